@@ -1,0 +1,158 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocketServer } from "ws";
+import { errorBody, HttpError, HttpRoutes, type ServiceReply } from "./http_routes";
+import { Players } from "./players";
+import type { ServiceSettings } from "./settings";
+import { Connection, SocketHub } from "./socket_hub";
+
+export const BASE_PATH = "/v1";
+const MAX_BODY_BYTES = 1_000_000;
+
+/** The parts of the service that each feature module extends. */
+export interface Service {
+  readonly settings: ServiceSettings;
+  readonly routes: HttpRoutes;
+  readonly hub: SocketHub;
+  readonly players: Players;
+  /**
+   * Who a game socket is opened for, from its `token` query parameter. Returning null accepts the
+   * socket for nobody; the account module replaces this with a check of issued tokens.
+   */
+  authenticateSocket: (token: string | null, conn: Connection) => string | null;
+  /** Called when the service stops, so that modules cancel their timers. */
+  readonly stopHooks: (() => void)[];
+}
+
+export interface RunningService {
+  readonly service: Service;
+  readonly port: number;
+  /** e.g. http://127.0.0.1:8787/v1 */
+  readonly baseUrl: string;
+  /** e.g. ws://127.0.0.1:8787/v1/game */
+  readonly gameUrl: string;
+  /** Closes every game socket, as a network drop would. */
+  closeAllSockets(): void;
+  /** While on, game sockets stay open but nothing is answered. */
+  setSilent(silent: boolean): void;
+  stop(): Promise<void>;
+}
+
+export type ServiceModule = (service: Service) => void;
+
+const CORS_HEADERS = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Methods": "GET, POST, DELETE, OPTIONS",
+  "Access-Control-Allow-Headers": "Authorization, Content-Type, X-Device-Name, Idempotency-Key",
+  "Access-Control-Max-Age": "600",
+};
+
+export async function startService(
+  settings: ServiceSettings,
+  modules: ServiceModule[] = [],
+): Promise<RunningService> {
+  const service: Service = {
+    settings,
+    routes: new HttpRoutes(),
+    hub: new SocketHub(),
+    players: new Players(),
+    authenticateSocket: () => null,
+    stopHooks: [],
+  };
+  service.hub.on("ping", (conn) => conn.send("pong", {}));
+  for (const install of modules) install(service);
+
+  const server = createServer((req, res) => {
+    void handleHttp(service, req, res);
+  });
+  const wss = new WebSocketServer({ noServer: true });
+
+  server.on("upgrade", (req, socket, head) => {
+    const url = new URL(req.url ?? "/", "http://local");
+    if (url.pathname.replace(/\/+$/, "") !== `${BASE_PATH}/game`) {
+      socket.end("HTTP/1.1 404 Not Found\r\n\r\n");
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const token = url.searchParams.get("token");
+      const conn = new Connection(ws);
+      conn.userId = service.authenticateSocket(token, conn);
+      if (!conn.isOpen) return; // the check refused and closed it
+      service.hub.attach(conn);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${settings.host}:${port}`;
+
+  return {
+    service,
+    port,
+    baseUrl: `${origin}${BASE_PATH}`,
+    gameUrl: `ws://${settings.host}:${port}${BASE_PATH}/game`,
+    closeAllSockets: () => service.hub.closeAll(),
+    setSilent: (silent) => {
+      service.hub.silent = silent;
+    },
+    stop: async () => {
+      for (const hook of service.stopHooks) hook();
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+async function handleHttp(service: Service, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? "/", "http://local");
+  if (req.method === "OPTIONS") {
+    res.writeHead(204, CORS_HEADERS).end();
+    return;
+  }
+  let reply: ServiceReply;
+  try {
+    if (!url.pathname.startsWith(`${BASE_PATH}/`)) throw new HttpError(404, "NOT_FOUND", "یافت نشد.");
+    const path = url.pathname.slice(BASE_PATH.length);
+    const found = service.routes.match(req.method ?? "GET", path);
+    if (found === null) throw new HttpError(404, "NOT_FOUND", "یافت نشد.");
+    if (found === "method") throw new HttpError(405, "METHOD_NOT_ALLOWED", "این درخواست پشتیبانی نمی‌شود.");
+    const body = await readBody(req);
+    reply = await found.handler({
+      method: req.method ?? "GET",
+      path,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+    });
+  } catch (err) {
+    reply =
+      err instanceof HttpError
+        ? { status: err.status, body: errorBody(err.code, err.message, err.extra) }
+        : { status: 500, body: errorBody("INTERNAL", "خطای داخلی سرویس.") };
+    if (!(err instanceof HttpError)) console.error("local-service:", err);
+  }
+  res.writeHead(reply.status, { ...CORS_HEADERS, "Content-Type": "application/json; charset=utf-8" });
+  res.end(JSON.stringify(reply.body));
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new HttpError(413, "TOO_LARGE", "درخواست بیش از حد بزرگ است.");
+    chunks.push(chunk as Buffer);
+  }
+  if (size === 0) return null;
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString("utf8"));
+  } catch {
+    throw new HttpError(400, "BAD_REQUEST", "بدنه‌ی درخواست نامعتبر است.");
+  }
+}

@@ -1,0 +1,108 @@
+import type { WebSocket } from "ws";
+
+export interface Envelope {
+  t: string;
+  d: Record<string, unknown>;
+  id?: string;
+  ts?: number;
+}
+
+/** One open game socket and the player it was opened for. */
+export class Connection {
+  private nextEventId = 1;
+
+  constructor(
+    readonly socket: WebSocket,
+    /** The player the socket was opened for, once its token was checked. */
+    public userId: string | null = null,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.socket.readyState === this.socket.OPEN;
+  }
+
+  /** Sends one event; every event carries an id and the server time. */
+  send(t: string, d: Record<string, unknown> = {}): void {
+    if (!this.isOpen) return;
+    const envelope: Envelope = { t, d, id: `e${this.nextEventId++}`, ts: Date.now() };
+    this.socket.send(JSON.stringify(envelope));
+  }
+}
+
+export type CommandHandler = (conn: Connection, d: Record<string, unknown>, envelope: Envelope) => void;
+export type ConnectionHook = (conn: Connection) => void;
+
+/** Dispatches incoming commands by type and keeps the open connections. */
+export class SocketHub {
+  readonly connections = new Set<Connection>();
+  private readonly handlers = new Map<string, CommandHandler>();
+  private readonly openHooks: ConnectionHook[] = [];
+  private readonly closeHooks: ConnectionHook[] = [];
+  /** While set, the service reads frames but answers none: a link gone quiet. */
+  silent = false;
+
+  on(type: string, handler: CommandHandler): void {
+    this.handlers.set(type, handler);
+  }
+
+  onOpen(hook: ConnectionHook): void {
+    this.openHooks.push(hook);
+  }
+
+  onClose(hook: ConnectionHook): void {
+    this.closeHooks.push(hook);
+  }
+
+  connectionsOf(userId: string): Connection[] {
+    return [...this.connections].filter((c) => c.userId === userId && c.isOpen);
+  }
+
+  sendTo(userId: string, t: string, d: Record<string, unknown> = {}): void {
+    for (const conn of this.connectionsOf(userId)) conn.send(t, d);
+  }
+
+  sendToAll(t: string, d: Record<string, unknown> = {}): void {
+    for (const conn of this.connections) conn.send(t, d);
+  }
+
+  attach(conn: Connection): void {
+    this.connections.add(conn);
+    conn.socket.on("message", (data, isBinary) => {
+      if (isBinary || this.silent) return;
+      this.dispatch(conn, data.toString());
+    });
+    conn.socket.on("close", () => {
+      this.connections.delete(conn);
+      for (const hook of this.closeHooks) hook(conn);
+    });
+    for (const hook of this.openHooks) hook(conn);
+  }
+
+  /** Closes every open socket, as a dropped network would. */
+  closeAll(code = 1001, reason = "going away"): void {
+    for (const conn of this.connections) conn.socket.close(code, reason);
+  }
+
+  private dispatch(conn: Connection, text: string): void {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      conn.send("error", { code: "BAD_FRAME", message: "پیام نامعتبر است." });
+      return;
+    }
+    if (typeof parsed !== "object" || parsed === null || typeof (parsed as Envelope).t !== "string") {
+      conn.send("error", { code: "BAD_FRAME", message: "پیام نامعتبر است." });
+      return;
+    }
+    const envelope = parsed as Envelope;
+    const d =
+      typeof envelope.d === "object" && envelope.d !== null && !Array.isArray(envelope.d) ? envelope.d : {};
+    const handler = this.handlers.get(envelope.t);
+    if (!handler) {
+      conn.send("error", { code: "UNKNOWN_COMMAND", message: "دستور ناشناخته است.", command: envelope.t });
+      return;
+    }
+    handler(conn, d, { ...envelope, d });
+  }
+}
