@@ -41,7 +41,7 @@ export function useApp(viewport = { width: 844, height: 390 }): E2eContext {
   const ctx = { appUrl: inject("appUrl") } as E2eContext;
 
   beforeAll(async () => {
-    ctx.service = await startService({ host: "127.0.0.1", port: inject("servicePort") }, allModules);
+    ctx.service = await startService({ host: "127.0.0.1", port: inject("servicePort") }, allModules());
     ctx.browser = await chromium.launch({
       executablePath: findChromium(),
       args: [

@@ -2,7 +2,7 @@ import { allModules } from "./modules";
 import { startService } from "./server";
 import { settingsFromEnv } from "./settings";
 
-const running = await startService(settingsFromEnv(), allModules);
+const running = await startService(settingsFromEnv(), allModules());
 console.log(`service: ${running.baseUrl}`);
 
 const stop = () => {

@@ -1,4 +1,7 @@
+import { authModule } from "./auth/auth_module";
 import type { ServiceModule } from "./server";
 
-/** Every feature module of the service, in the order they are installed. */
-export const allModules: ServiceModule[] = [];
+/** Every feature module of the service, in the order they are installed; fresh ones for each service. */
+export function allModules(): ServiceModule[] {
+  return [authModule];
+}

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
+import { type IssuedTokens, tokensOf } from "./auth/tokens";
 import { errorBody, HttpError, HttpRoutes, type ServiceReply } from "./http_routes";
 import { Players } from "./players";
 import type { ServiceSettings } from "./settings";
@@ -35,6 +36,11 @@ export interface RunningService {
   closeAllSockets(): void;
   /** While on, game sockets stay open but nothing is answered. */
   setSilent(silent: boolean): void;
+  /** A fresh pair of tokens for a player, as a sign-in gives. */
+  issueTokensFor(userId: string): IssuedTokens;
+  /** The access token is refused from now on, as after its expiry; its refresh token still works. */
+  expireAccessToken(token: string): void;
+  expireAllAccessTokens(): void;
   stop(): Promise<void>;
 }
 
@@ -98,6 +104,9 @@ export async function startService(
     setSilent: (silent) => {
       service.hub.silent = silent;
     },
+    issueTokensFor: (userId) => tokensOf(service).issueTokens(userId),
+    expireAccessToken: (token) => tokensOf(service).expireAccessToken(token),
+    expireAllAccessTokens: () => tokensOf(service).expireAllAccessTokens(),
     stop: async () => {
       for (const hook of service.stopHooks) hook();
       for (const client of wss.clients) client.terminate();

@@ -1,0 +1,120 @@
+import { authModule } from "local-service/auth/auth_module";
+import { type RunningService, startService } from "local-service/server";
+import type { WsEvent } from "velmorast_shared/ws_event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket } from "ws";
+import { ConnState } from "../../shared/models/conn_state";
+import { captureDiagnostics } from "../diagnostics/debug_print";
+import { type WebSocketConstructor, webSocketFactory } from "../platform/web_socket";
+import { InMemoryTokenStore } from "./in_memory_token_store";
+import { RestClient } from "./rest_client";
+import { WsClient } from "./ws_client";
+
+const nodeSockets = webSocketFactory(WebSocket as unknown as WebSocketConstructor);
+
+let running: RunningService;
+let store: InMemoryTokenStore;
+let rest: RestClient;
+let client: WsClient;
+let states: ConnState[];
+let events: WsEvent[];
+let diagnostics: ReturnType<typeof captureDiagnostics>;
+
+beforeEach(async () => {
+  running = await startService({ host: "127.0.0.1", port: 0 }, [authModule]);
+  running.service.players.add({
+    id: "u1",
+    username: "sara",
+    displayName: "سارا",
+    level: 1,
+    balances: { silver: 0, gold: 0, diamond: 0 },
+  });
+  const { token, refreshToken } = running.issueTokensFor("u1");
+  store = new InMemoryTokenStore();
+  await store.save(token, refreshToken);
+  rest = new RestClient({ baseUrl: running.baseUrl, tokenStore: store });
+  client = new WsClient(
+    new URL(running.gameUrl),
+    () => store.accessToken,
+    () => rest.refreshAccessToken(),
+    nodeSockets,
+  );
+  states = [];
+  events = [];
+  client.connection.subscribe((s) => states.push(s));
+  client.events.subscribe((e) => events.push(e));
+  diagnostics = captureDiagnostics();
+});
+
+afterEach(async () => {
+  diagnostics.stop();
+  await client.dispose();
+  rest.close();
+  vi.useRealTimers();
+  await running.stop();
+});
+
+/** Polls on the real clock until the condition holds. */
+async function until(condition: () => boolean, what: string, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const userIds = () => [...running.service.hub.connections].map((c) => c.userId);
+
+describe("WsClient against the local service", () => {
+  it("beats every 10 s and hears the pong", async () => {
+    // Only the heartbeat's interval is faked; sockets and the silence timers keep the real clock.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    await client.connect();
+    expect(states).toEqual([ConnState.connected]);
+    expect(userIds()).toEqual(["u1"]);
+    expect(client.lastEventId).toBeNull();
+    vi.advanceTimersByTime(10_000);
+    await until(() => client.lastEventId !== null, "the pong");
+    expect(events).toEqual([]);
+  });
+
+  it("reconnects after the service closes the socket and resumes the match", async () => {
+    await client.connect();
+    client.matchId = "m1";
+    running.closeAllSockets();
+    await until(() => states.includes(ConnState.lost), "the drop");
+    await until(() => events.some((e) => e.t === "game.state"), "the resumed state");
+    expect(states).toEqual([ConnState.connected, ConnState.lost, ConnState.connecting, ConnState.connected]);
+    expect(events.find((e) => e.t === "game.state")!.d).toEqual({ matchId: null });
+    expect(client.matchId).toBe("m1"); // a null matchId is the game session's to clear
+    expect(diagnostics.lines).toContain("WsClient: سوکت بسته شد");
+    expect(userIds()).toEqual(["u1"]);
+  });
+
+  it("refreshes an expired token once after UNAUTHORIZED and reconnects at once", async () => {
+    const expired = store.accessToken!;
+    running.expireAccessToken(expired);
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    try {
+      await client.connect();
+      await until(() => userIds().length === 1, "the authorised socket", 900); // well before a back-off of 1 s
+      expect(store.accessToken).not.toBe(expired);
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      expect(states).toEqual([
+        ConnState.connected,
+        ConnState.lost,
+        ConnState.connecting,
+        ConnState.connected,
+      ]);
+      for (const line of diagnostics.lines) expect(line).not.toContain(expired);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
+  it("leaves no socket open on the service once disposed", async () => {
+    await client.connect();
+    await client.dispose();
+    await until(() => running.service.hub.connections.size === 0, "the socket to close");
+  });
+});

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { ok } from "../http_routes";
+
+import { type RunningService, startService } from "../server";
+import { authModule, requireUser } from "./auth_module";
+
+let running: RunningService;
+
+beforeEach(async () => {
+  running = await startService({ host: "127.0.0.1", port: 0 }, [
+    authModule,
+    (s) => s.routes.get("/test/whoami", (req) => ok({ id: requireUser(s, req).id })),
+  ]);
+  running.service.players.add({
+    id: "u1",
+    username: "sara",
+    displayName: "سارا",
+    level: 3,
+    balances: { silver: 0, gold: 0, diamond: 0 },
+  });
+});
+afterEach(() => running.stop());
+
+function whoami(token?: string) {
+  return fetch(
+    `${running.baseUrl}/test/whoami`,
+    token ? { headers: { Authorization: `Bearer ${token}` } } : {},
+  );
+}
+
+function refresh(body: unknown) {
+  return fetch(`${running.baseUrl}/auth/refresh`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Opens a game socket and collects its frames until it closes. */
+function openSocket(token: string | null) {
+  const ws = new WebSocket(token ? `${running.gameUrl}?token=${encodeURIComponent(token)}` : running.gameUrl);
+  const frames: Record<string, unknown>[] = [];
+  const next: ((f: Record<string, unknown>) => void)[] = [];
+  ws.on("message", (data) => {
+    const frame = JSON.parse(data.toString());
+    frames.push(frame);
+    next.shift()?.(frame);
+  });
+  const closed = new Promise<number>((resolve) => ws.once("close", (code) => resolve(code)));
+  const opened = new Promise<void>((resolve) => ws.once("open", () => resolve()));
+  const nextFrame = () =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      next.push(resolve);
+    });
+  return { ws, frames, closed, opened, nextFrame };
+}
+
+describe("access tokens over HTTP", () => {
+  it("accepts an issued token, refuses a missing, unknown or expired one with the standard body", async () => {
+    const { token } = running.issueTokensFor("u1");
+    expect(await (await whoami(token)).json()).toEqual({ data: { id: "u1" } });
+    running.expireAccessToken(token);
+    for (const res of [await whoami(), await whoami("forged"), await whoami(token)]) {
+      expect(res.status).toBe(401);
+      expect(((await res.json()) as { error: { code: string } }).error.code).toBe("UNAUTHORIZED");
+    }
+  });
+
+  it("refreshes an access token with its refresh token, and refuses an unknown one", async () => {
+    const { token, refreshToken } = running.issueTokensFor("u1");
+    running.expireAllAccessTokens();
+    const res = await refresh({ refreshToken });
+    expect(res.status).toBe(200);
+    const fresh = ((await res.json()) as { data: { token: string } }).data.token;
+    expect(fresh).not.toBe(token);
+    expect((await whoami(fresh)).status).toBe(200);
+
+    const refused = await refresh({ refreshToken: "nope" });
+    expect(refused.status).toBe(401);
+    expect(((await refused.json()) as { error: { code: string } }).error.code).toBe("UNAUTHORIZED");
+    expect((await refresh({})).status).toBe(400);
+  });
+});
+
+describe("the game socket", () => {
+  it.each([
+    ["no token", () => null],
+    ["an unknown token", () => "forged"],
+    [
+      "an expired token",
+      () => {
+        const { token } = running.issueTokensFor("u1");
+        running.expireAccessToken(token);
+        return token;
+      },
+    ],
+  ])("sends UNAUTHORIZED and closes for %s", async (_, tokenOf) => {
+    const socket = openSocket(tokenOf());
+    await socket.closed;
+    expect(socket.frames).toEqual([
+      expect.objectContaining({ t: "error", d: expect.objectContaining({ code: "UNAUTHORIZED" }) }),
+    ]);
+    expect(running.service.hub.connections.size).toBe(0);
+  });
+
+  it("opens for a valid token, answers ping and resumes with no live match", async () => {
+    const { token } = running.issueTokensFor("u1");
+    const socket = openSocket(token);
+    await socket.opened;
+    expect([...running.service.hub.connections].map((c) => c.userId)).toEqual(["u1"]);
+    socket.ws.send(JSON.stringify({ t: "ping", d: {} }));
+    expect(await socket.nextFrame()).toMatchObject({ t: "pong" });
+    socket.ws.send(JSON.stringify({ t: "session.resume", d: { matchId: "m1", lastEventId: "e3" } }));
+    expect(await socket.nextFrame()).toMatchObject({ t: "game.state", d: { matchId: null } });
+    socket.ws.close();
+    await socket.closed;
+  });
+});
