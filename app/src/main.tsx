@@ -1,5 +1,6 @@
 import "@fontsource/vazirmatn/400.css";
 import "@fontsource/vazirmatn/500.css";
+import "@fontsource/vazirmatn/600.css";
 import "@fontsource/vazirmatn/700.css";
 import "@fontsource/lalezar/400.css";
 import "./global.css";

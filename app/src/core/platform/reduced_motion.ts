@@ -1,0 +1,50 @@
+/** The platform's ask to disable animations, and its changes. */
+export interface ReducedMotion {
+  readonly animationsDisabled: () => boolean;
+  /** Calls `listener` whenever the ask changes; the returned function stops that. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+const query = "(prefers-reduced-motion: reduce)";
+
+function mediaQuery(): MediaQueryList | null {
+  return typeof globalThis.matchMedia === "function" ? globalThis.matchMedia(query) : null;
+}
+
+/** The browser's `prefers-reduced-motion`; without media queries animations stay on. */
+export const browserReducedMotion: ReducedMotion = {
+  animationsDisabled: () => mediaQuery()?.matches ?? false,
+  subscribe: (listener) => {
+    const list = mediaQuery();
+    if (list === null) return () => {};
+    list.addEventListener("change", listener);
+    return () => list.removeEventListener("change", listener);
+  },
+};
+
+/** A setting held in memory, for tests. */
+export class FixedReducedMotion implements ReducedMotion {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private disabled = false) {}
+
+  readonly animationsDisabled = (): boolean => this.disabled;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  };
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  set(disabled: boolean): void {
+    if (disabled === this.disabled) return;
+    this.disabled = disabled;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
