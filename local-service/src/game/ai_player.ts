@@ -1,0 +1,66 @@
+import { type Move, mirror, POINTS, type Position } from "./position";
+import { legalPlays, pipCount } from "./rules";
+
+/** The level of the service's AI opponent, as announced to the player. */
+export const AI_LEVEL = "champion";
+
+/**
+ * How good a position is for me after my play: the race, checkers borne off, opposing checkers sent
+ * to the bar, points made (home points and long walls above all), less my blots in reach of the
+ * opponent.
+ */
+export function evaluate(p: Position): number {
+  let score = pipCount(mirror(p)) - pipCount(p);
+  score += p.offMe * 10;
+  score += p.barOpponent * 14;
+  let run = 0;
+  let longestRun = 0;
+  for (let i = 0; i < POINTS; i++) {
+    const n = p.points[i]!;
+    if (n >= 2) {
+      score += i <= 5 ? 7 : 4;
+      run++;
+      longestRun = Math.max(longestRun, run);
+    } else {
+      run = 0;
+      if (n === 1) score -= blotRisk(p, i);
+    }
+  }
+  return score + longestRun * longestRun;
+}
+
+/** A blot is at risk when an opposing checker stands behind it within a roll's reach. */
+function blotRisk(p: Position, point: number): number {
+  const waiting = p.barOpponent + p.reserveOpponent > 0;
+  // opposing checkers enter on my home points and move up the board
+  if (waiting && point <= 11) return 8;
+  for (let j = point - 1; j >= Math.max(0, point - 12); j--) {
+    if (p.points[j]! < 0) return point <= 5 ? 9 : 7;
+  }
+  return 1;
+}
+
+/** The play the AI makes with the dice still to play; an empty list when none is possible. */
+export function choosePlay(p: Position, dice: readonly number[]): readonly Move[] {
+  let best: { moves: readonly Move[]; score: number } | null = null;
+  for (const play of legalPlays(p, dice)) {
+    const score = evaluate(play.result);
+    if (best === null || score > best.score) best = { moves: play.moves, score };
+  }
+  return best?.moves ?? [];
+}
+
+/** The double the AI chooses after the acey-deucey 1 and 2: the one that leaves the best position. */
+export function chooseDouble(p: Position): number {
+  let best = { value: 6, score: Number.NEGATIVE_INFINITY };
+  for (let value = 6; value >= 1; value--) {
+    const plays = legalPlays(p, [value, value, value, value]);
+    // a double that cannot be played in full forfeits the bonus roll
+    const full = plays.some((play) => play.moves.length === 4);
+    let score = Number.NEGATIVE_INFINITY;
+    for (const play of plays) score = Math.max(score, evaluate(play.result));
+    if (full) score += 30;
+    if (score > best.score) best = { value, score };
+  }
+  return best.value;
+}

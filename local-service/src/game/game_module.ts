@@ -1,0 +1,334 @@
+import { randomUUID } from "node:crypto";
+import { RemoteConfig } from "velmorast_shared/remote_config";
+import { ASSET_IDS, type AssetId, type Player } from "../players";
+import type { Service, ServiceModule } from "../server";
+import type { Connection } from "../socket_hub";
+import { Dice } from "./dice";
+import { botSeat, type GameTimers, Match, type MatchHost, type MatchSeat, type MatchTerms } from "./match";
+import { MatchmakingQueue, type QueueTerms } from "./matchmaking_queue";
+import type { Variant } from "./position";
+
+export interface GameModuleOptions {
+  /** Seed of the dice; the same seed replays the same dice. */
+  seed?: number;
+  /** Overrides the configuration's AI thinking time. */
+  aiThinkMs?: number;
+  /** Overrides of the configuration's clocks. */
+  timers?: Partial<GameTimers>;
+  /** The configuration whose stakes, prizes, match types and timers apply; the bootstrap one by default. */
+  config?: RemoteConfig;
+}
+
+/** What tests and other modules reach of a running game module. */
+export interface GameControls {
+  /** The service's dice; `setNext` decides the next ones. */
+  readonly dice: Dice;
+  readonly timers: GameTimers;
+  /** The live match of a player, if any. */
+  matchOf(userId: string): Match | null;
+  liveMatches(): Match[];
+  /** Starts a match between the given seats on the given terms; the players must afford the stake. */
+  startMatch(seats: readonly [MatchSeat, MatchSeat], terms: MatchTerms, id?: string): Match;
+}
+
+export type GameModule = ServiceModule & { readonly controls: GameControls };
+
+const GAME_COMMANDS = [
+  "dice.roll",
+  "move.make",
+  "move.undo",
+  "turn.end",
+  "turn.chooseDouble",
+  "match.resign",
+];
+const ESTIMATED_WAIT_SECONDS = 30;
+
+/** The module's options from the environment: VELMORAST_DICE_SEED and VELMORAST_AI_THINK_MS. */
+export function gameOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): GameModuleOptions {
+  const options: GameModuleOptions = {};
+  const seed = Number(env.VELMORAST_DICE_SEED);
+  if (env.VELMORAST_DICE_SEED && Number.isInteger(seed)) options.seed = seed;
+  const think = Number(env.VELMORAST_AI_THINK_MS);
+  if (env.VELMORAST_AI_THINK_MS && Number.isInteger(think) && think >= 0) options.aiThinkMs = think;
+  return options;
+}
+
+export function timersOf(config: RemoteConfig): GameTimers {
+  const t = config.timers;
+  return {
+    openingMs: t.openingRollSeconds * 1000,
+    rollMs: t.diceSeconds * 1000,
+    moveMs: t.moveSeconds * 1000,
+    extraTimeCount: t.extraTime.count,
+    extraTimeMs: t.extraTime.seconds * 1000,
+    skipMs: t.skipSeconds * 1000,
+    betweenGamesMs: t.betweenGamesSeconds * 1000,
+    disconnectAttempts: t.disconnect.attempts,
+    disconnectMs: t.disconnect.seconds * 1000,
+    aiThinkMs: t.botThinkMillis,
+  };
+}
+
+/**
+ * Matches over the game socket: AI matches, the matchmaking queue, the game commands, the resumption
+ * of a live match, and the service-wide presence counts.
+ */
+export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): GameModule {
+  const config = options.config ?? RemoteConfig.bootstrap;
+  const timers: GameTimers = {
+    ...timersOf(config),
+    ...options.timers,
+    ...(options.aiThinkMs !== undefined ? { aiThinkMs: options.aiThinkMs } : {}),
+  };
+  const dice = new Dice(options.seed);
+  const matches = new Map<string, Match>();
+  const matchOfUser = new Map<string, Match>();
+  const queue = new MatchmakingQueue();
+  let service: Service | null = null;
+
+  const requireService = (): Service => {
+    if (!service) throw new Error("the game module is not installed");
+    return service;
+  };
+
+  const host = (): MatchHost => {
+    const s = requireService();
+    return {
+      send: (userId, t, d) => s.hub.sendTo(userId, t, d),
+      players: s.players,
+      dice,
+      timers,
+      matchEnded: (match) => {
+        matches.delete(match.id);
+        for (const id of match.humanIds) if (matchOfUser.get(id) === match) matchOfUser.delete(id);
+        sendPresence();
+      },
+    };
+  };
+
+  const startMatch = (
+    seats: readonly [MatchSeat, MatchSeat],
+    terms: MatchTerms,
+    id = randomUUID(),
+  ): Match => {
+    const match = new Match(id, host(), terms, seats);
+    matches.set(match.id, match);
+    for (const id of match.humanIds) {
+      queue.leave(id);
+      matchOfUser.set(id, match);
+    }
+    match.start();
+    sendPresence();
+    return match;
+  };
+
+  let lastPresence = "";
+  const presenceCounts = () => {
+    const s = requireService();
+    const online = new Set<string>();
+    for (const conn of s.hub.connections) if (conn.userId !== null && conn.isOpen) online.add(conn.userId);
+    let playing = 0;
+    for (const id of online) if (matchOfUser.has(id)) playing++;
+    const searching = queue.size;
+    return { online: online.size, idle: Math.max(0, online.size - playing - searching), playing, searching };
+  };
+  /** Tells every socket the counts when they changed; true when it did. */
+  const sendPresence = (): boolean => {
+    const counts = presenceCounts();
+    const key = JSON.stringify(counts);
+    if (key === lastPresence) return false;
+    lastPresence = key;
+    requireService().hub.sendToAll("presence", counts);
+    return true;
+  };
+
+  const controls: GameControls = {
+    dice,
+    timers,
+    matchOf: (userId) => matchOfUser.get(userId) ?? null,
+    liveMatches: () => [...matches.values()],
+    startMatch,
+  };
+
+  const install: ServiceModule = (s) => {
+    if (service) throw new Error("the game module is installed once");
+    service = s;
+    const hub = s.hub;
+
+    /** The player of a command, or an answer that says the socket belongs to nobody. */
+    const playerOf = (conn: Connection): Player | null => {
+      const player = conn.userId === null ? undefined : s.players.get(conn.userId);
+      if (player) return player;
+      conn.send("error", { code: "UNAUTHORIZED", message: "نشست شما منقضی شده است." });
+      return null;
+    };
+
+    /** A player who asks for a new match while one is live is shown that match again. */
+    const reannounce = (conn: Connection, match: Match, userId: string): void => {
+      const seat = match.seatOf(userId)!;
+      conn.send("queue.matched", match.announcementFor(seat));
+      conn.send("game.state", match.stateFor(seat));
+    };
+
+    const canAfford = (
+      conn: Connection,
+      player: Player,
+      stake: { asset: AssetId; amount: number },
+    ): boolean => {
+      const current = player.balances[stake.asset];
+      if (current >= stake.amount) return true;
+      conn.send("error", {
+        code: "INSUFFICIENT_BALANCE",
+        message: "موجودی کافی نیست",
+        asset: stake.asset,
+        required: stake.amount,
+        current,
+        earnPath: "/store",
+      });
+      return false;
+    };
+
+    hub.on("ai.staked", (conn, d) => {
+      const player = playerOf(conn);
+      if (!player) return;
+      const live = matchOfUser.get(player.id);
+      if (live) {
+        reannounce(conn, live, player.id);
+        return;
+      }
+      const terms = termsOf(config, d);
+      if (!terms) {
+        sendBadTerms(conn);
+        return;
+      }
+      const variant: Variant = d["variant"] === "acey_deucey" ? "acey_deucey" : "backgammon";
+      const matchTerms = matchTermsOf(config, terms, variant);
+      if (!canAfford(conn, player, matchTerms.stake)) return;
+      const id = randomUUID();
+      startMatch([seatOfPlayer(player), botSeat(id)], matchTerms, id);
+    });
+
+    hub.on("queue.join", (conn, d) => {
+      const player = playerOf(conn);
+      if (!player) return;
+      const live = matchOfUser.get(player.id);
+      if (live) {
+        reannounce(conn, live, player.id);
+        return;
+      }
+      const terms = termsOf(config, d);
+      if (!terms) {
+        sendBadTerms(conn);
+        return;
+      }
+      const matchTerms = matchTermsOf(config, terms, "backgammon");
+      if (!canAfford(conn, player, matchTerms.stake)) return;
+      // a waiting player whose balance no longer covers the stake is refused and leaves the queue
+      const { entry, partner } = queue.join(player.id, terms, (waiting) => {
+        const other = s.players.get(waiting.userId);
+        if (!other) return false;
+        if (other.balances[matchTerms.stake.asset] >= matchTerms.stake.amount) return true;
+        for (const c of hub.connectionsOf(waiting.userId)) canAfford(c, other, matchTerms.stake);
+        return false;
+      });
+      conn.send("queue.searching", { queueId: entry.queueId, estimatedSeconds: ESTIMATED_WAIT_SECONDS });
+      if (!partner) {
+        sendPresence();
+        return;
+      }
+      startMatch([seatOfPlayer(s.players.get(partner.userId)!), seatOfPlayer(player)], matchTerms);
+    });
+
+    hub.on("queue.leave", (conn) => {
+      if (conn.userId !== null && queue.leave(conn.userId)) sendPresence();
+    });
+
+    for (const type of GAME_COMMANDS) {
+      hub.on(type, (conn, d) => {
+        const player = playerOf(conn);
+        if (!player) return;
+        const match = matchOfUser.get(player.id);
+        const asked = d["matchId"];
+        if (!match || (typeof asked === "string" && asked !== match.id)) {
+          conn.send("error", { code: "MATCH_NOT_FOUND", message: "مسابقه‌ای در جریان نیست.", command: type });
+          return;
+        }
+        match.handle(player.id, type, d);
+      });
+    }
+
+    // Replaces the answer without a match: a live match is answered with its full state.
+    hub.on("session.resume", (conn) => {
+      const match = conn.userId === null ? undefined : matchOfUser.get(conn.userId);
+      if (!match || conn.userId === null) {
+        conn.send("game.state", { matchId: null });
+        return;
+      }
+      match.playerBack(conn.userId);
+      conn.send("game.state", match.stateFor(match.seatOf(conn.userId)!));
+    });
+
+    hub.onOpen((conn) => {
+      if (conn.userId !== null) matchOfUser.get(conn.userId)?.playerBack(conn.userId);
+      if (!sendPresence()) conn.send("presence", presenceCounts());
+    });
+
+    hub.onClose((conn) => {
+      const userId = conn.userId;
+      if (userId !== null && hub.connectionsOf(userId).length === 0) {
+        queue.leave(userId);
+        matchOfUser.get(userId)?.playerAway(userId);
+      }
+      sendPresence();
+    });
+
+    s.stopHooks.push(() => {
+      for (const match of matches.values()) match.dispose();
+    });
+  };
+
+  return Object.assign(install, { controls });
+}
+
+function sendBadTerms(conn: Connection): void {
+  conn.send("error", { code: "BAD_REQUEST", message: "ورودی مسابقه نامعتبر است." });
+}
+
+/** The asset, base stake and match type of a request, when the configuration offers them. */
+function termsOf(config: RemoteConfig, d: Record<string, unknown>): QueueTerms | null {
+  const asset = d["asset"];
+  const stake = d["stake"];
+  const matchType = d["matchType"];
+  if (typeof asset !== "string" || !(ASSET_IDS as readonly string[]).includes(asset)) return null;
+  if (typeof stake !== "number" || typeof matchType !== "string") return null;
+  if (!config.assetOf(asset)?.enabled || !config.matchTypeOf(matchType)?.enabled) return null;
+  if (!config.stakesFor(asset).includes(stake)) return null;
+  return { asset: asset as AssetId, stake, matchType };
+}
+
+function matchTermsOf(config: RemoteConfig, terms: QueueTerms, variant: Variant): MatchTerms {
+  const type = config.matchTypeOf(terms.matchType)!;
+  const payment = (p: { asset: string; amount: number } | null) =>
+    p && (ASSET_IDS as readonly string[]).includes(p.asset)
+      ? { asset: p.asset as AssetId, amount: p.amount }
+      : null;
+  return {
+    variant,
+    matchType: { id: type.id, winAt: type.winAt },
+    stake: { asset: terms.asset, amount: config.displayStake(terms.stake, type.id)! },
+    prize: payment(config.displayPrize(terms.asset, terms.stake, type.id)),
+    consolation: payment(config.displayConsolation(terms.asset, terms.stake, type.id)),
+  };
+}
+
+export function seatOfPlayer(player: Player): MatchSeat {
+  const avatarId = player.extra["avatarId"];
+  return {
+    userId: player.id,
+    isBot: false,
+    displayName: player.displayName,
+    username: player.username,
+    level: player.level,
+    avatarId: typeof avatarId === "number" ? avatarId : 0,
+  };
+}
