@@ -33,6 +33,15 @@ export interface GameControls {
 
 export type GameModule = ServiceModule & { readonly controls: GameControls };
 
+const installed = new WeakMap<Service, GameControls>();
+
+/** The controls of the game module installed in a service, for tests that start the whole service. */
+export function gameControlsOf(service: Service): GameControls {
+  const controls = installed.get(service);
+  if (!controls) throw new Error("no game module is installed in this service");
+  return controls;
+}
+
 const GAME_COMMANDS = [
   "dice.roll",
   "move.make",
@@ -152,6 +161,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
 
   const install: ServiceModule = (s) => {
     if (service) throw new Error("the game module is installed once");
+    installed.set(s, controls);
     service = s;
     const hub = s.hub;
 
