@@ -4,10 +4,12 @@ import { build, type PreviewServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
 
 const appRoot = join(import.meta.dirname, "..", "app");
+const harnessRoot = join(import.meta.dirname, "harness");
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    harnessUrl: string;
     servicePort: number;
   }
 }
@@ -24,7 +26,20 @@ function freePort(): Promise<number> {
   });
 }
 
-let server: PreviewServer | undefined;
+const servers: PreviewServer[] = [];
+
+async function serve(root: string, configFile: string | false): Promise<string> {
+  const server = await preview({
+    root,
+    configFile,
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    logLevel: "warn",
+  });
+  servers.push(server);
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("the preview server gave no address");
+  return url;
+}
 
 /**
  * Builds the app once against a service port chosen here; each test file starts its own local
@@ -34,18 +49,18 @@ export async function setup(project: TestProject): Promise<void> {
   const servicePort = await freePort();
   process.env.VITE_API_BASE = `http://127.0.0.1:${servicePort}/v1`;
   await build({ root: appRoot, configFile: join(appRoot, "vite.config.ts"), logLevel: "warn" });
-  server = await preview({
-    root: appRoot,
-    configFile: join(appRoot, "vite.config.ts"),
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  // Modules that need a real browser's storage and crypto, outside the app's own pages.
+  await build({
+    root: harnessRoot,
+    configFile: false,
     logLevel: "warn",
+    build: { outDir: "dist", emptyOutDir: true },
   });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("the preview server gave no address");
-  project.provide("appUrl", url);
+  project.provide("appUrl", await serve(appRoot, join(appRoot, "vite.config.ts")));
+  project.provide("harnessUrl", await serve(harnessRoot, false));
   project.provide("servicePort", servicePort);
 }
 
 export async function teardown(): Promise<void> {
-  await server?.close();
+  await Promise.all(servers.map((s) => s.close()));
 }
