@@ -1,9 +1,18 @@
+import { demoLogin } from "./account/account_module";
 import { allModules } from "./modules";
 import { startService } from "./server";
 import { settingsFromEnv } from "./settings";
 
-const running = await startService(settingsFromEnv(), allModules());
+const settings = settingsFromEnv();
+const running = await startService(settings, allModules());
 console.log(`service: ${running.baseUrl}`);
+const demo = demoLogin(settings);
+// Only the built-in development password is printed; one given in the environment stays unsaid.
+console.log(
+  demo.isDefaultPassword
+    ? `demo player: ${demo.username} / ${demo.password}`
+    : `demo player: ${demo.username} (password from VELMORAST_DEMO_PASSWORD)`,
+);
 
 const stop = () => {
   void running.stop().then(() => process.exit(0));

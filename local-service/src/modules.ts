@@ -1,8 +1,9 @@
+import { accountModule } from "./account/account_module";
 import { authModule } from "./auth/auth_module";
 import { gameModule } from "./game/game_module";
 import type { ServiceModule } from "./server";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
-  return [authModule, gameModule()];
+  return [authModule, accountModule, gameModule()];
 }

@@ -1,0 +1,219 @@
+import { ChampionTitles } from "velmorast_shared/champion_titles";
+import { isJsonObject } from "velmorast_shared/json_reader";
+import { debugPrint } from "../../../core/diagnostics/debug_print";
+import { ApiError } from "../../../core/network/api_error";
+import { restClientProvider, tokenStoreProvider } from "../../../core/network/network_providers";
+import { Notifier } from "../../../core/state/notifier";
+import { notifierProvider, provider } from "../../../core/state/provider";
+import { AssetKind } from "../../../shared/models/asset_kind";
+import { User } from "../../../shared/models/user";
+import { Wallet } from "../../../shared/models/wallet";
+import { AuthRepository, readAnswer, readTokenPair, readWallet } from "../data/auth_repository";
+import type { AuthSession } from "./auth_session";
+import { SessionActive, SessionSignedOut, type SessionState, SessionUnknown } from "./session_state";
+
+/** Over the current HTTP client, so a new client after a change of player gives a new repository. */
+export const authRepositoryProvider = provider<AuthRepository>(
+  (ref) => new AuthRepository(ref.watch(restClientProvider), ref.watch(tokenStoreProvider)),
+  { name: "authRepositoryProvider" },
+);
+
+/** Who is signed in, with the balances and champion titles that every screen reads. */
+export class SessionNotifier extends Notifier<SessionState> {
+  build(): SessionState {
+    return new SessionUnknown();
+  }
+
+  /** The first state after start-up. */
+  async restore(): Promise<void> {
+    if (!this.ref.read(tokenStoreProvider).isAuthenticated) {
+      this.state = new SessionSignedOut();
+      return;
+    }
+    const repository = this.repository();
+    try {
+      const session = await repository.me();
+      this.state = new SessionActive(session.user, session.wallet, session.titles);
+    } catch (err) {
+      if (!(err instanceof ApiError)) throw err;
+      if (err.isUnauthorized) {
+        await repository.signOut();
+        this.state = new SessionSignedOut();
+      } else {
+        // Tokens stay: the service was out of reach, not refusing them.
+        this.state = new SessionUnknown();
+      }
+    }
+  }
+
+  /** After a sign-in or a registration; the titles come with the next refresh. */
+  adopt(session: AuthSession): void {
+    this.state = new SessionActive(session.user, session.wallet, ChampionTitles.empty);
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.repository().signOut();
+    } finally {
+      // The tokens are gone from memory even when the stored copy could not be deleted.
+      this.state = new SessionSignedOut();
+    }
+  }
+
+  /** Reads the player again; watchers hear of it only when something changed. */
+  async refreshMe(): Promise<void> {
+    const started = this.state;
+    if (!(started instanceof SessionActive)) return;
+    let answer: AuthSession;
+    try {
+      answer = await this.repository().me();
+    } catch (err) {
+      if (!(err instanceof ApiError)) throw err;
+      debugPrint(`Session: پروفایل تازه نشد (${err.code}) — قبلی می‌ماند.`);
+      return;
+    }
+    if (!this.stillSignedIn(started)) return;
+    if (
+      answer.user.equals(started.user) &&
+      answer.wallet.equals(started.wallet) &&
+      answer.titles.equals(started.titles)
+    ) {
+      return;
+    }
+    this.state = started.copyWith({ user: answer.user, wallet: answer.wallet, titles: answer.titles });
+  }
+
+  async refreshWallet(): Promise<void> {
+    const started = this.state;
+    if (!(started instanceof SessionActive)) return;
+    let wallet: Wallet;
+    try {
+      wallet = await this.repository().wallet();
+    } catch (err) {
+      if (!(err instanceof ApiError)) throw err;
+      debugPrint(`Session: موجودی تازه نشد (${err.code}) — عدد قبلی می‌ماند.`);
+      return;
+    }
+    const now = this.state;
+    if (!this.stillSignedIn(started) || !(now instanceof SessionActive)) return;
+    this.state = now.copyWith({ wallet });
+  }
+
+  /** A live balance from play. */
+  applyWalletUpdate(asset: AssetKind, balance: number): void {
+    const now = this.state;
+    if (!(now instanceof SessionActive)) return;
+    const wallet =
+      asset === AssetKind.silver
+        ? now.wallet.copyWith({ silver: balance })
+        : asset === AssetKind.gold
+          ? now.wallet.copyWith({ gold: balance })
+          : now.wallet.copyWith({ diamond: balance });
+    this.state = now.copyWith({ wallet });
+  }
+
+  updateUser(user: User): void {
+    const now = this.state;
+    if (now instanceof SessionActive) this.state = now.copyWith({ user });
+  }
+
+  /** Null on success, else the text to show. */
+  async changeUsername(username: string): Promise<string | null> {
+    const started = this.state;
+    if (!(started instanceof SessionActive)) return null;
+    let stored: string;
+    try {
+      const data = await this.ref.read(restClientProvider).post("/me/username", { username });
+      stored = isJsonObject(data)
+        ? (readAnswer(data, (r) => r.textOrNull("username")) ?? username)
+        : username;
+    } catch (err) {
+      if (err instanceof ApiError) return err.message;
+      throw err;
+    }
+    const now = this.state;
+    if (this.stillSignedIn(started) && now instanceof SessionActive) {
+      this.state = now.copyWith({ user: started.user.copyWith({ username: stored }) });
+    }
+    return null;
+  }
+
+  async setTwoFactor(enabled: boolean): Promise<string | null> {
+    const started = this.state;
+    if (!(started instanceof SessionActive)) return null;
+    try {
+      await this.ref.read(restClientProvider).post("/me/two-factor", { enabled });
+    } catch (err) {
+      if (err instanceof ApiError) return err.message;
+      throw err;
+    }
+    const now = this.state;
+    if (this.stillSignedIn(started) && now instanceof SessionActive) {
+      this.state = now.copyWith({ user: started.user.copyWith({ twoFactor: enabled }) });
+    }
+    return null;
+  }
+
+  /** The service signs out every other device and gives this one a new pair of tokens. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<string | null> {
+    const started = this.state;
+    try {
+      const data = await this.ref
+        .read(restClientProvider)
+        .post("/me/password", { currentPassword, newPassword });
+      const tokens = readAnswer(data, readTokenPair);
+      // Signed out, or someone else signed in, while it ran: those tokens are not ours to keep.
+      if (started instanceof SessionActive && !this.stillSignedIn(started)) return null;
+      await this.ref.read(tokenStoreProvider).save(tokens.token, tokens.refreshToken);
+      this.state = readAnswer(
+        data,
+        (r) =>
+          new SessionActive(
+            User.fromJson(r.requireObject("user")),
+            readWallet(r.json["wallet"]),
+            ChampionTitles.empty,
+          ),
+      );
+      return null;
+    } catch (err) {
+      if (err instanceof ApiError) return err.message;
+      throw err;
+    }
+  }
+
+  private repository(): AuthRepository {
+    return this.ref.read(authRepositoryProvider);
+  }
+
+  /** An answer to a call that began in `started` applies only while the same player is signed in. */
+  private stillSignedIn(started: SessionActive): boolean {
+    const now = this.state;
+    return this.ref.mounted && now instanceof SessionActive && now.user.id === started.user.id;
+  }
+}
+
+export const sessionProvider = notifierProvider(() => new SessionNotifier(), { name: "sessionProvider" });
+
+export const currentUserProvider = provider<User | null>(
+  (ref) => {
+    const session = ref.watch(sessionProvider);
+    return session instanceof SessionActive ? session.user : null;
+  },
+  { name: "currentUserProvider" },
+);
+
+export const walletProvider = provider<Wallet>(
+  (ref) => {
+    const session = ref.watch(sessionProvider);
+    return session instanceof SessionActive ? session.wallet : Wallet.zero;
+  },
+  { name: "walletProvider" },
+);
+
+export const championTitlesProvider = provider<ChampionTitles>(
+  (ref) => {
+    const session = ref.watch(sessionProvider);
+    return session instanceof SessionActive ? session.titles : ChampionTitles.empty;
+  },
+  { name: "championTitlesProvider" },
+);

@@ -1,0 +1,292 @@
+import { RemoteConfig } from "velmorast_shared/remote_config";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { allModules } from "../modules";
+import { type RunningService, startService } from "../server";
+import { DEFAULT_DEMO_PASSWORD } from "../settings";
+import { demoLogin, lastPhoneCode } from "./account_module";
+
+let running: RunningService;
+
+beforeEach(async () => {
+  running = await startService({ host: "127.0.0.1", port: 0 }, allModules());
+});
+afterEach(() => running.stop());
+
+interface Reply {
+  status: number;
+  body: { data?: Record<string, unknown>; error?: { code: string; message: string } };
+}
+
+async function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (token) headers["Authorization"] = `Bearer ${token}`;
+  const res = await fetch(`${running.baseUrl}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Reply["body"] };
+}
+
+const register = (email: string, username: string, password = "correct horse") =>
+  call("POST", "/auth/register", { email, username, password });
+
+const login = (identifier: string, password: string) => call("POST", "/auth/login", { identifier, password });
+
+async function signInDemo(): Promise<string> {
+  const demo = demoLogin(running.service.settings);
+  return (await login(demo.username, demo.password)).body.data!["token"] as string;
+}
+
+describe("configuration", () => {
+  it("serves the built-in configuration as the server's own", async () => {
+    const { status, body } = await call("GET", "/config");
+    expect(status).toBe(200);
+    expect(RemoteConfig.fromJson(body.data).source).toBe("server");
+    expect({ ...body.data, source: "bootstrap" }).toEqual(RemoteConfig.bootstrap.toJson());
+  });
+});
+
+describe("registration and sign-in", () => {
+  it("registers a player who can then sign in by user name or e-mail, with tokens that work", async () => {
+    const reg = await register("  Nava@Example.com ", " Nava_92 ");
+    expect(reg.status).toBe(200);
+    const data = reg.body.data!;
+    expect(data["token"]).toEqual(expect.any(String));
+    expect(data["refreshToken"]).toEqual(expect.any(String));
+    expect(data["user"]).toMatchObject({ username: "nava_92", displayName: "nava_92", phoneVerified: false });
+    expect(data["wallet"]).toEqual({ silver: 5000, gold: 100, diamond: 10 });
+
+    for (const identifier of ["nava_92", "NAVA_92", "nava@example.com"]) {
+      const res = await login(identifier, "correct horse");
+      expect(res.status, identifier).toBe(200);
+      expect((res.body.data!["user"] as { id: number }).id).toBe((data["user"] as { id: number }).id);
+    }
+    const me = await call("GET", "/me", undefined, data["token"] as string);
+    expect(me.body.data).toMatchObject({ user: { username: "nava_92" }, titles: {} });
+  });
+
+  it("refuses a second registration with one address, and a taken user name", async () => {
+    await register("sam@example.com", "sam");
+    const again = await register("SAM@example.com", "other_name");
+    expect(again.status).toBe(409);
+    expect(again.body.error!.code).toBe("EMAIL_TAKEN");
+    expect((await register("new@example.com", "SAM")).body.error!.code).toBe("USERNAME_TAKEN");
+  });
+
+  it.each([
+    ["ab", "نام کاربری باید دست‌کم 3 نویسه باشد."],
+    ["نام", "فقط حروف انگلیسی کوچک، عدد و زیرخط (_) مجاز است."],
+    ["admin", "این نام کاربری رزرو شده است."],
+    ["a".repeat(21), "نام کاربری نباید بیش از 20 نویسه باشد."],
+  ])("refuses the user name %j with the rule's message", async (username, message) => {
+    const res = await register("x@example.com", username);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatchObject({ code: "INVALID_USERNAME", message });
+  });
+
+  it.each([
+    [{ email: "no-at-sign", username: "kian", password: "long enough" }, "INVALID_EMAIL"],
+    [{ email: "k@example.com", username: "kian", password: "short" }, "WEAK_PASSWORD"],
+    [{ email: "k@example.com", username: "kian" }, "BAD_REQUEST"],
+    [{ email: "k@example.com", username: 7, password: "long enough" }, "BAD_REQUEST"],
+  ])("refuses a malformed registration %j", async (body, code) => {
+    const res = await call("POST", "/auth/register", body);
+    expect(res.status).toBe(400);
+    expect(res.body.error!.code).toBe(code);
+  });
+
+  it("refuses a wrong password and an unknown account alike", async () => {
+    const demo = demoLogin(running.service.settings);
+    for (const [identifier, password] of [
+      [demo.username, "wrong password"],
+      [demo.email, `${demo.password} `],
+      ["nobody_here", demo.password],
+    ]) {
+      const res = await login(identifier!, password!);
+      expect(res.status).toBe(400);
+      expect(res.body.error!.code).toBe("INVALID_CREDENTIALS");
+    }
+  });
+
+  it("starts with the demo player, whose password is a setting", async () => {
+    const demo = demoLogin(running.service.settings);
+    expect(demo).toMatchObject({ password: DEFAULT_DEMO_PASSWORD, isDefaultPassword: true });
+    const res = await login(demo.email, demo.password);
+    expect(res.body.data!["wallet"]).toEqual({ silver: 25000, gold: 1200, diamond: 150 });
+
+    const custom = await startService(
+      { host: "127.0.0.1", port: 0, demoPassword: "another secret" },
+      allModules(),
+    );
+    try {
+      expect(demoLogin(custom.service.settings).isDefaultPassword).toBe(false);
+      const attempt = (password: string) =>
+        fetch(`${custom.baseUrl}/auth/login`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ identifier: "demo", password }),
+        });
+      expect((await attempt(DEFAULT_DEMO_PASSWORD)).status).toBe(400);
+      expect((await attempt("another secret")).status).toBe(200);
+    } finally {
+      await custom.stop();
+    }
+  });
+
+  it("keeps only a salted hash of each password", async () => {
+    await register("a@example.com", "first_one", "same password");
+    await register("b@example.com", "second_one", "same password");
+    const hashes = running.service.players
+      .all()
+      .filter((p) => p.username.endsWith("_one"))
+      .map((p) => (p.extra["account"] as { password: { salt: Buffer; hash: Buffer } }).password);
+    expect(hashes).toHaveLength(2);
+    expect(hashes[0]!.salt.equals(hashes[1]!.salt)).toBe(false);
+    expect(hashes[0]!.hash.equals(hashes[1]!.hash)).toBe(false);
+    expect(JSON.stringify(running.service.players.all())).not.toContain("same password");
+  });
+});
+
+describe("the signed-in player's account", () => {
+  it("answers /me, /me/wallet and /me/session only with a valid token", async () => {
+    const token = await signInDemo();
+    const me = await call("GET", "/me", undefined, token);
+    expect(me.body.data).toMatchObject({
+      user: { id: 1000, username: "demo", level: 7, avatarId: 3, twoFactor: false },
+      wallet: { silver: 25000, gold: 1200, diamond: 150 },
+      titles: { tournament: 1 },
+    });
+    expect((await call("GET", "/me/wallet", undefined, token)).body.data).toEqual({
+      silver: 25000,
+      gold: 1200,
+      diamond: 150,
+    });
+    const session = (await call("GET", "/me/session", undefined, token)).body.data!;
+    expect(session["device"]).toBe("دستگاه ناشناس");
+    expect(Number.isNaN(Date.parse(session["since"] as string))).toBe(false);
+    for (const path of ["/me", "/me/wallet", "/me/session"]) {
+      expect((await call("GET", path, undefined, "forged")).status).toBe(401);
+    }
+  });
+
+  it("records the device named at sign-in", async () => {
+    const demo = demoLogin(running.service.settings);
+    const res = await fetch(`${running.baseUrl}/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-Device-Name": encodeURIComponent("Orbo T5 ۲") },
+      body: JSON.stringify({ identifier: demo.username, password: demo.password }),
+    });
+    const { token } = ((await res.json()) as { data: { token: string } }).data;
+    expect((await call("GET", "/me/session", undefined, token)).body.data!["device"]).toBe("Orbo T5 ۲");
+  });
+
+  it("changes the user name by the rules, refusing one that another player holds", async () => {
+    const token = await signInDemo();
+    await register("taken@example.com", "taken_name");
+    expect((await call("POST", "/me/username", { username: " New_Name " }, token)).body.data).toEqual({
+      username: "new_name",
+    });
+    expect((await call("GET", "/me", undefined, token)).body.data!["user"]).toMatchObject({
+      username: "new_name",
+    });
+    expect((await call("POST", "/me/username", { username: "new_name" }, token)).status).toBe(200);
+    expect((await call("POST", "/me/username", { username: "taken_name" }, token)).body.error!.code).toBe(
+      "USERNAME_TAKEN",
+    );
+    expect((await call("POST", "/me/username", { username: "x" }, token)).body.error!.code).toBe(
+      "INVALID_USERNAME",
+    );
+  });
+
+  it("changes the password after checking the current one, and hands out new tokens", async () => {
+    const demo = demoLogin(running.service.settings);
+    const token = await signInDemo();
+    const wrong = await call(
+      "POST",
+      "/me/password",
+      { currentPassword: "nope", newPassword: "brand new pass" },
+      token,
+    );
+    expect(wrong.status).toBe(403);
+    expect(wrong.body.error!.code).toBe("WRONG_PASSWORD");
+    const weak = await call(
+      "POST",
+      "/me/password",
+      { currentPassword: demo.password, newPassword: "short" },
+      token,
+    );
+    expect(weak.body.error!.code).toBe("WEAK_PASSWORD");
+
+    const changed = await call(
+      "POST",
+      "/me/password",
+      { currentPassword: demo.password, newPassword: "brand new pass" },
+      token,
+    );
+    expect(changed.status).toBe(200);
+    expect(changed.body.data).toMatchObject({ user: { username: "demo" }, wallet: { silver: 25000 } });
+    expect(changed.body.data!["token"]).not.toBe(token);
+    expect((await call("GET", "/me", undefined, changed.body.data!["token"] as string)).status).toBe(200);
+    expect((await login("demo", demo.password)).status).toBe(400);
+    expect((await login("demo", "brand new pass")).status).toBe(200);
+  });
+
+  it("checks a phone number with the code sent to it, then allows two-step sign-in", async () => {
+    const token = await signInDemo();
+    const twoFactor = (enabled: unknown) => call("POST", "/me/two-factor", { enabled }, token);
+    expect((await twoFactor(true)).body.error!.code).toBe("PHONE_NOT_VERIFIED");
+    expect((await twoFactor("yes")).body.error!.code).toBe("BAD_REQUEST");
+
+    expect((await call("POST", "/me/phone/request", { phone: "0912345678" }, token)).body.error!.code).toBe(
+      "INVALID_PHONE",
+    );
+    const sent = await call("POST", "/me/phone/request", { phone: "09123456789" }, token);
+    expect(sent.body.data).toEqual({ expiresIn: 120 });
+    const code = lastPhoneCode(running.service, "1000")!;
+    expect(code).toMatch(/^\d{6}$/);
+
+    const verify = (phone: string, c: string) => call("POST", "/me/phone/verify", { phone, code: c }, token);
+    const wrongCode = code === "000000" ? "111111" : "000000";
+    expect((await verify("09123456789", wrongCode)).body.error!.code).toBe("INVALID_CODE");
+    expect((await verify("09120000000", code)).body.error!.code).toBe("INVALID_CODE");
+    const ok = await verify("09123456789", code);
+    expect(ok.body.data!["user"]).toMatchObject({ phoneVerified: true, phoneTail: "6789" });
+    expect((await verify("09123456789", code)).body.error!.code).toBe("CODE_EXPIRED");
+
+    expect((await twoFactor(true)).body.data).toEqual({ enabled: true });
+    expect((await call("GET", "/me", undefined, token)).body.data!["user"]).toMatchObject({
+      twoFactor: true,
+    });
+  });
+
+  it("voids a code after five wrong tries, and once its lifetime is over", async () => {
+    const token = await signInDemo();
+    const request = () => call("POST", "/me/phone/request", { phone: "09123456789" }, token);
+    const verify = (c: string) => call("POST", "/me/phone/verify", { phone: "09123456789", code: c }, token);
+
+    await request();
+    const code = lastPhoneCode(running.service, "1000")!;
+    const wrong = code === "000000" ? "111111" : "000000";
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await verify(wrong)).body.error!.code);
+    expect(codes).toEqual([
+      "INVALID_CODE",
+      "INVALID_CODE",
+      "INVALID_CODE",
+      "INVALID_CODE",
+      "TOO_MANY_ATTEMPTS",
+    ]);
+    expect((await verify(code)).body.error!.code).toBe("CODE_EXPIRED");
+
+    await request();
+    const fresh = lastPhoneCode(running.service, "1000")!;
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 121_000 });
+    try {
+      expect(lastPhoneCode(running.service, "1000")).toBeNull();
+      expect((await verify(fresh)).body.error!.code).toBe("CODE_EXPIRED");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
