@@ -1,0 +1,241 @@
+import { BoardState, GameVariant, type Player, pointCount } from "velmorast_shared/board_state";
+import {
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  type JsonValue,
+  kindOf,
+  reader,
+} from "velmorast_shared/json_reader";
+
+/** The opening roll of a game while it is pending; who starts is the server's word. */
+export interface OpeningRoll {
+  readonly myDie: number;
+  readonly meStarts: boolean;
+  readonly opponentDie: number;
+}
+
+/** -1 in the dice trail stands for a checker borne off. */
+export const bornOff = -1;
+
+export interface GameSessionFields {
+  variant: GameVariant;
+  chooseDouble: boolean;
+  bonusRoll: boolean;
+  opening: OpeningRoll | null;
+  gameOver: boolean;
+  matchId: string;
+  gameId: string;
+  board: BoardState;
+  turn: Player;
+  dice: readonly number[];
+  movesLeft: readonly number[];
+  deadline: Date | null;
+  scoreMe: number;
+  scoreOpponent: number;
+  winAt: number;
+  timeBankMe: number;
+  timeBankOpponent: number;
+  extraTimeCount: number;
+  hasRolled: boolean;
+  canUndo: boolean;
+  ended: boolean;
+  movedTo: ReadonlySet<number>;
+  opponentOnline: boolean;
+  tournamentId: string | null;
+}
+
+export type GameSessionChanges = Partial<
+  Pick<
+    GameSessionFields,
+    | "board"
+    | "bonusRoll"
+    | "canUndo"
+    | "chooseDouble"
+    | "deadline"
+    | "dice"
+    | "ended"
+    | "hasRolled"
+    | "movedTo"
+    | "movesLeft"
+    | "opponentOnline"
+    | "timeBankMe"
+    | "timeBankOpponent"
+    | "turn"
+  >
+>;
+
+/**
+ * The app's copy of the running game of a match, every side seen from this player. No value
+ * equality: each replacement of the live record is a change.
+ */
+export class GameSession implements Readonly<GameSessionFields> {
+  readonly variant: GameVariant;
+  readonly chooseDouble: boolean;
+  readonly bonusRoll: boolean;
+  readonly opening: OpeningRoll | null;
+  readonly gameOver: boolean;
+  readonly matchId: string;
+  readonly gameId: string;
+  readonly board: BoardState;
+  readonly turn: Player;
+  readonly dice: readonly number[];
+  readonly movesLeft: readonly number[];
+  readonly deadline: Date | null;
+  readonly scoreMe: number;
+  readonly scoreOpponent: number;
+  readonly winAt: number;
+  readonly timeBankMe: number;
+  readonly timeBankOpponent: number;
+  readonly extraTimeCount: number;
+  readonly hasRolled: boolean;
+  readonly canUndo: boolean;
+  readonly ended: boolean;
+  readonly movedTo: ReadonlySet<number>;
+  readonly opponentOnline: boolean;
+  readonly tournamentId: string | null;
+
+  constructor(fields: GameSessionFields) {
+    this.variant = fields.variant;
+    this.chooseDouble = fields.chooseDouble;
+    this.bonusRoll = fields.bonusRoll;
+    this.opening = fields.opening;
+    this.gameOver = fields.gameOver;
+    this.matchId = fields.matchId;
+    this.gameId = fields.gameId;
+    this.board = fields.board;
+    this.turn = fields.turn;
+    this.dice = Object.freeze([...fields.dice]);
+    this.movesLeft = Object.freeze([...fields.movesLeft]);
+    this.deadline = fields.deadline;
+    this.scoreMe = fields.scoreMe;
+    this.scoreOpponent = fields.scoreOpponent;
+    this.winAt = fields.winAt;
+    this.timeBankMe = fields.timeBankMe;
+    this.timeBankOpponent = fields.timeBankOpponent;
+    this.extraTimeCount = fields.extraTimeCount;
+    this.hasRolled = fields.hasRolled;
+    this.canUndo = fields.canUndo;
+    this.ended = fields.ended;
+    this.movedTo = new Set(fields.movedTo);
+    this.opponentOnline = fields.opponentOnline;
+    this.tournamentId = fields.tournamentId;
+  }
+
+  /**
+   * Reads a full state. The caller resolves the match id, the game id and the games to win against
+   * the record this one replaces. A value of the wrong JSON kind fails the whole read.
+   */
+  static fromStateEvent(
+    d: JsonObject,
+    matchId: string,
+    gameId: string | null,
+    extraTimeCount: number,
+    winAt: number,
+  ): GameSession {
+    const r = reader(d);
+    const dice = readDiceList(d["dice"], "dice");
+    const movesLeft = readDiceList(d["movesLeft"], "movesLeft");
+    const deadlineMs = r.intOrNull("deadline");
+    const [scoreMe, scoreOpponent] = sidesOf(d["score"], "score");
+    const [timeBankMe, timeBankOpponent] = sidesOf(d["timeBank"], "timeBank");
+    return new GameSession({
+      variant: GameVariant.fromId(r.textOrNull("variant")),
+      chooseDouble: d["chooseDouble"] === true,
+      bonusRoll: d["bonusRoll"] === true,
+      opening: openingOf(d["opening"]),
+      gameOver: d["gameOver"] === true,
+      matchId,
+      gameId: gameId ?? r.text("gameId", { default: "" }),
+      board: BoardState.fromJson(d),
+      turn: d["turn"] === "me" ? "me" : "opponent",
+      dice,
+      movesLeft,
+      deadline: deadlineMs === null ? null : new Date(deadlineMs),
+      scoreMe,
+      scoreOpponent,
+      winAt,
+      timeBankMe,
+      timeBankOpponent,
+      extraTimeCount,
+      hasRolled: dice.length > 0,
+      canUndo: d["canUndo"] === true,
+      ended: false,
+      movedTo: new Set(),
+      opponentOnline: true,
+      tournamentId: r.textOrNull("tournamentId"),
+    });
+  }
+
+  /** A replacement given as undefined or null keeps the old value, so a copy never clears `deadline`. */
+  copyWith(changes: GameSessionChanges): GameSession {
+    const kept = Object.fromEntries(
+      Object.entries(changes).filter(([, value]) => value !== undefined && value !== null),
+    );
+    return new GameSession({ ...this.fields(), ...kept });
+  }
+
+  get canRoll(): boolean {
+    return this.turn === "me" && !this.hasRolled && !this.ended && this.opening === null && !this.gameOver;
+  }
+
+  get mustEnterFromBar(): boolean {
+    return this.board.barMe >= 1;
+  }
+
+  /** The points where my checker count grew since `older`, in point order; -1 when one was borne off. */
+  landedSince(older: BoardState): Set<number> {
+    const landed = new Set<number>();
+    for (let i = 0; i < pointCount; i++) {
+      if (myCount(older, i) < myCount(this.board, i)) landed.add(i);
+    }
+    if (older.offMe < this.board.offMe) landed.add(bornOff);
+    return landed;
+  }
+
+  private fields(): GameSessionFields {
+    return { ...this };
+  }
+}
+
+function myCount(board: BoardState, index: number): number {
+  const point = board.points[index];
+  return point.owner === "me" && point.count > 0 ? point.count : 0;
+}
+
+/** Dice lists: not a list reads as empty, a null item as 0, any other non-number fails. */
+export function readDiceList(value: JsonValue | undefined, key: string): number[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item, i) => {
+    if (item === null) return 0;
+    if (typeof item !== "number" || !Number.isFinite(item)) {
+      throw new JsonFormatError(`"${key}"[${i}]: expected a number, got ${kindOf(item)}`);
+    }
+    return Math.trunc(item) + 0;
+  });
+}
+
+/** A {"me", "opponent"} pair of counts; anything but an object reads as 0 to 0. */
+export function sidesOf(value: JsonValue | undefined, key: string): [number, number] {
+  if (!isJsonObject(value)) return [0, 0];
+  try {
+    const r = reader(value);
+    return [r.int("me", { default: 0 }), r.int("opponent", { default: 0 })];
+  } catch (err) {
+    if (err instanceof JsonFormatError) throw new JsonFormatError(`"${key}".${err.message}`);
+    throw err;
+  }
+}
+
+function openingOf(value: JsonValue | undefined): OpeningRoll | null {
+  if (!isJsonObject(value)) return null;
+  const me = value["me"];
+  const opponent = value["opponent"];
+  if (typeof me !== "number" || typeof opponent !== "number") return null;
+  if (!Number.isFinite(me) || !Number.isFinite(opponent)) return null;
+  return {
+    myDie: Math.trunc(me) + 0,
+    meStarts: value["starter"] === "me",
+    opponentDie: Math.trunc(opponent) + 0,
+  };
+}

@@ -1,0 +1,172 @@
+import { GameVariant } from "velmorast_shared/board_state";
+import type { JsonObject } from "velmorast_shared/json_reader";
+import type { WsEvent } from "velmorast_shared/ws_event";
+import { wsClientProvider, wsConnectionProvider } from "../../../core/network/network_providers";
+import type { WsClient } from "../../../core/network/ws_client";
+import type { AsyncValue } from "../../../core/state/async_value";
+import { Notifier } from "../../../core/state/notifier";
+import { notifierProvider, provider } from "../../../core/state/provider";
+import { ConnState } from "../../../shared/models/conn_state";
+import { BalanceShortfall } from "./balance_shortfall";
+import { intOrNullOf, textOf } from "./lenient_fields";
+import { MatchInfo } from "./match_info";
+import type { MatchSetup } from "./match_setup";
+import { QueuePhase, QueueState } from "./queue_state";
+
+interface AiRequest {
+  readonly assetId: string;
+  readonly matchTypeId: string;
+  readonly stake: number;
+  readonly variant: GameVariant;
+}
+
+/** The requests to send again after a reconnect; kept across rebuilds of the queue. */
+interface PendingRequests {
+  join: MatchSetup | null;
+  ai: AiRequest | null;
+}
+
+const _pendingProvider = provider<PendingRequests>(() => ({ join: null, ai: null }), {
+  name: "queuePendingProvider",
+});
+
+/** Live means frames can flow; weak is still the same socket. */
+function isUp(state: ConnState | null): boolean {
+  return state === ConnState.connected || state === ConnState.restored || state === ConnState.weak;
+}
+
+/**
+ * The one state in which every matched game lands, whatever asked for it. Sends the player's
+ * request, reflects the server's answers as a phase, and remembers the announced game.
+ */
+export class QueueNotifier extends Notifier<QueueState> {
+  private client!: WsClient;
+  private pending!: PendingRequests;
+  /** Whether the link was up at the last state seen; a return from weak is not a reconnect. */
+  private linkUp = false;
+
+  build(): QueueState {
+    this.client = this.ref.watch(wsClientProvider);
+    this.pending = this.ref.read(_pendingProvider);
+    const off = this.client.events.subscribe((event) => this._onEvent(event));
+    this.ref.onDispose(off);
+    const link = this.ref.read(wsConnectionProvider);
+    // A value still loading may be the replaced client's last word.
+    this.linkUp = !link.isLoading && link.hasValue && isUp(link.value);
+    this.ref.listen(wsConnectionProvider, (_prev, next: AsyncValue<ConnState>) => {
+      if (next.hasValue) this._onLink(next.value);
+    });
+    return QueueState.idle;
+  }
+
+  join(setup: MatchSetup): void {
+    this.pending.ai = null;
+    this.pending.join = setup;
+    this.state = QueueState.searching;
+    this.send("queue.join", setup.toQueueJoin());
+  }
+
+  leave(): void {
+    this.pending.ai = null;
+    this.pending.join = null;
+    if (this.state.phase === QueuePhase.searching) this.send("queue.leave", {});
+    this.state = QueueState.idle;
+  }
+
+  startAiMatch(
+    assetId: string,
+    matchTypeId: string,
+    stake: number,
+    variant: GameVariant = GameVariant.backgammon,
+  ): void {
+    this.pending.join = null;
+    this.pending.ai = { assetId, matchTypeId, stake, variant };
+    this.state = QueueState.searching;
+    this._sendAi(this.pending.ai);
+  }
+
+  private _sendAi(request: AiRequest): void {
+    this.send("ai.staked", {
+      asset: request.assetId,
+      stake: request.stake,
+      matchType: request.matchTypeId,
+      variant: request.variant.id,
+    });
+  }
+
+  private send(type: string, payload: JsonObject): void {
+    this.ref.read(wsClientProvider).send(type, payload);
+  }
+
+  private _onLink(state: ConnState): void {
+    if (!this.ref.mounted) return;
+    const wasUp = this.linkUp;
+    this.linkUp = isUp(state);
+    // Only a link that was lost or newly connected has dropped the request; weak ones kept the socket.
+    if ((state === ConnState.connected || state === ConnState.restored) && !wasUp) this._resendIfWaiting();
+  }
+
+  private _resendIfWaiting(): void {
+    if (this.state.phase !== QueuePhase.searching) return;
+    if (this.pending.ai !== null) this._sendAi(this.pending.ai);
+    else if (this.pending.join !== null) this.send("queue.join", this.pending.join.toQueueJoin());
+  }
+
+  private _onEvent(e: WsEvent): void {
+    if (!this.ref.mounted) return;
+    const d = e.d;
+    switch (e.t) {
+      case "queue.searching":
+        this.state = this.state.copyWith({
+          queueId: textOf(d["queueId"], ""),
+          estimatedSeconds: intOrNullOf(d["estimatedSeconds"]),
+        });
+        return;
+      case "queue.matched": {
+        this.pending.ai = null;
+        this.pending.join = null;
+        const match = MatchInfo.fromEvent(d);
+        if (match.matchId !== "") this.client.matchId = match.matchId;
+        this.state = new QueueState(QueuePhase.matched, null, null, match, null, null);
+        return;
+      }
+      case "error":
+        this._onError(d);
+        return;
+    }
+  }
+
+  private _onError(d: JsonObject): void {
+    if (this.state.phase === QueuePhase.idle) return;
+    this.pending.ai = null;
+    this.pending.join = null;
+    const code = textOf(d["code"], "");
+    const message = textOf(d["message"], "");
+    const match = this.state.match;
+    this.state =
+      code === "INSUFFICIENT_BALANCE"
+        ? new QueueState(
+            QueuePhase.rejected,
+            null,
+            null,
+            match,
+            BalanceShortfall.fromJson(d),
+            message === "" ? null : message,
+          )
+        : new QueueState(
+            QueuePhase.rejected,
+            null,
+            null,
+            match,
+            null,
+            message === "" ? "جست‌وجو انجام نشد." : message,
+          );
+  }
+}
+
+export const queueProvider = notifierProvider(() => new QueueNotifier(), { name: "queueProvider" });
+
+/** The last announced game, until a new search, leaving the queue or a new client. */
+export const currentMatchProvider = provider<MatchInfo | null>((ref) => ref.watch(queueProvider).match, {
+  name: "currentMatchProvider",
+});
