@@ -234,11 +234,12 @@ describe("frames", () => {
   it("publishes events, takes their ids and match ids, and resumes the match after a reconnect", async () => {
     const socket = await openLink();
     socket.receive({ t: "match.started", id: "e1", d: { matchId: "m1" } });
+    socket.receive({ t: "match.started", id: "e1b", d: { matchId: "" } });
     socket.receive({ t: "game.state", id: "e2", d: { matchId: null } });
     socket.receive({ t: "presence" });
     await flush();
-    expect(events.map((e) => e.t)).toEqual(["match.started", "game.state", "presence"]);
-    expect(events[2]!.d).toEqual({});
+    expect(events.map((e) => e.t)).toEqual(["match.started", "match.started", "game.state", "presence"]);
+    expect(events[3]!.d).toEqual({});
     expect(client.matchId).toBe("m1");
     expect(client.lastEventId).toBe("e2");
 

@@ -185,7 +185,8 @@ export class WsClient {
     if (event.t === "pong") return;
     const matchId = event.d["matchId"];
     if (typeof matchId === "string") {
-      this.matchId = matchId;
+      // An empty id names no match: keeping the known one lets the match still be resumed.
+      if (matchId !== "") this.matchId = matchId;
     } else if (matchId !== undefined && matchId !== null) {
       debugPrint(`WsClient: پیام نامعتبر دور ریخته شد — "matchId" of ${event} is not a text`);
       return;
