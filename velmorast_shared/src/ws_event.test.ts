@@ -32,7 +32,16 @@ describe("WsEvent", () => {
   it.each<[string, JsonObject, number | null]>([
     ["milliseconds", { deadline: 1_700_000_000_123.9 }, 1_700_000_000_123],
     ["ISO text with a zone", { deadline: "2024-03-01T10:00:00+03:30" }, Date.UTC(2024, 2, 1, 6, 30)],
+    [
+      "ISO text without a zone, as local time",
+      { deadline: "2024-03-01T10:00:00" },
+      new Date(2024, 2, 1, 10).getTime(),
+    ],
+    ["a bare date, as local midnight", { deadline: "2024-03-01" }, new Date(2024, 2, 1).getTime()],
     ["unparseable text", { deadline: "soon" }, null],
+    ["text the lenient date parser would take", { deadline: "soon 5" }, null],
+    ["a number in a text", { deadline: "12" }, null],
+    ["a number beyond any date", { deadline: 1e20 }, null],
     ["a list", { deadline: [1] }, null],
     ["nothing", {}, null],
   ])("reads the deadline from %s", (_, d, expected) => {

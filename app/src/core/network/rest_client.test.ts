@@ -25,6 +25,7 @@ const SHAPES: Record<string, ServiceReply> = {
   noData: { status: 200, body: { a: 1 } },
   conflict: { status: 409, body: errorBody("MATCH_RUNNING", "بازی در جریان است.", { matchId: "m1" }) },
   replaced: { status: 401, body: errorBody("SESSION_REPLACED", "دستگاه دیگری وارد شد.") },
+  replacedConflict: { status: 409, body: errorBody("SESSION_REPLACED", "دستگاه دیگری وارد شد.") },
 };
 
 let running: RunningService;
@@ -204,6 +205,15 @@ describe("an expired access token", () => {
     });
     expect(replaced).toEqual(["دستگاه دیگری وارد شد."]);
     expect(fetchedPaths()).toEqual(["/test/shape/replaced"]);
+  });
+
+  it("raises no signal for that code under a status the failure rules leave to the caller", async () => {
+    await signIn();
+    expect(await failure(client.get("/test/shape/replacedConflict"))).toMatchObject({
+      code: "SESSION_REPLACED",
+      status: 409,
+    });
+    expect(replaced).toEqual([]);
   });
 });
 
