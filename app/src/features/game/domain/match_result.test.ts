@@ -2,6 +2,7 @@ import { ChampionTitles } from "velmorast_shared/champion_titles";
 import { JsonFormatError, type JsonObject } from "velmorast_shared/json_reader";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureDiagnostics } from "../../../core/diagnostics/debug_print";
+import { wsClientProvider } from "../../../core/network/network_providers";
 import { AssetKind } from "../../../shared/models/asset_kind";
 import { User } from "../../../shared/models/user";
 import { Wallet } from "../../../shared/models/wallet";
@@ -194,6 +195,15 @@ describe("MatchResultNotifier", () => {
     expect(result()).toBe(held);
     link.container.read(matchResultProvider.notifier).clear();
     expect(result()).toBeNull();
+  });
+
+  it("starts without a result, following the new client, when the client is replaced", async () => {
+    await link.receive("match.ended", matchEnded);
+    link.container.invalidate(wsClientProvider);
+    expect(result()).toBeNull();
+    await link.connect();
+    await link.receive("game.ended", { winnerId: "me" });
+    expect(result()?.won).toBe(true);
   });
 
   it("drops a game's result when no match is live any more", async () => {
