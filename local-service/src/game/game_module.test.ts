@@ -381,6 +381,14 @@ describe("matches between two players", () => {
     await ana.next("match.started");
     bob.close();
     expect((await ana.next("opponent.connection")).d).toMatchObject({ state: "disconnected", userId: "bob" });
+    // resuming while the opponent is away: the full state, then the word that they are still away
+    const since = ana.events.length;
+    ana.send("session.resume", { matchId: controls.matchOf("ana")!.id });
+    await ana.next("opponent.connection", () => true, since);
+    expect(ana.events.slice(since).map((e) => [e.t, e.d["state"]])).toEqual([
+      ["game.state", undefined],
+      ["opponent.connection", "disconnected"],
+    ]);
     bob = await connect("bob", false);
     expect((await ana.next("opponent.connection", (d) => d["state"] === "connected")).d["userId"]).toBe(
       "bob",

@@ -6,7 +6,7 @@ import type { Connection } from "../socket_hub";
 import { Dice } from "./dice";
 import { botSeat, type GameTimers, Match, type MatchHost, type MatchSeat, type MatchTerms } from "./match";
 import { MatchmakingQueue, type QueueTerms } from "./matchmaking_queue";
-import type { Variant } from "./position";
+import type { Seat, Variant } from "./position";
 
 export interface GameModuleOptions {
   /** Seed of the dice; the same seed replays the same dice. */
@@ -177,7 +177,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     const reannounce = (conn: Connection, match: Match, userId: string): void => {
       const seat = match.seatOf(userId)!;
       conn.send("queue.matched", match.announcementFor(seat));
-      conn.send("game.state", match.stateFor(seat));
+      sendState(conn, match, seat);
     };
 
     const canAfford = (
@@ -275,7 +275,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
         return;
       }
       match.playerBack(conn.userId);
-      conn.send("game.state", match.stateFor(match.seatOf(conn.userId)!));
+      sendState(conn, match, match.seatOf(conn.userId)!);
     });
 
     hub.onOpen((conn) => {
@@ -298,6 +298,13 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
   };
 
   return Object.assign(install, { controls });
+}
+
+/** The full state of a match to one socket, and the word that the opponent is away when they are. */
+function sendState(conn: Connection, match: Match, seat: Seat): void {
+  conn.send("game.state", match.stateFor(seat));
+  const away = match.opponentAwayNotice(seat);
+  if (away) conn.send("opponent.connection", away);
 }
 
 function sendBadTerms(conn: Connection): void {

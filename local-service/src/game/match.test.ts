@@ -192,12 +192,18 @@ describe("a match between two players", () => {
   });
 
   it("waits for a dropped player a limited number of times, with the clock stopped meanwhile", () => {
-    const { match, dice, ended, last } = setup();
+    const { match, dice, ended, last, events } = setup();
     dice.setNext(2, 5);
     match.start();
     vi.advanceTimersByTime(5000);
     match.playerAway("a");
     expect(last("b", "opponent.connection")).toEqual({ matchId: "m1", userId: "a", state: "disconnected" });
+    // a full state, here with a refusal, is followed by the word that the opponent is still away
+    match.handle("b", "dice.roll", {});
+    expect(events("b").slice(-2)).toMatchObject([
+      { t: "move.rejected", d: { code: "NOT_YOUR_TURN" } },
+      { t: "opponent.connection", d: { userId: "a", state: "disconnected" } },
+    ]);
     vi.advanceTimersByTime(59_000);
     expect(last("a", "dice.rolled")).toBeUndefined(); // no roll made for an absent player
     match.playerBack("a");

@@ -237,12 +237,18 @@ export class Match {
       }
     } catch (err) {
       if (!(err instanceof GameRuleError)) throw err;
-      this.host.send(userId, "move.rejected", {
-        ...this.stateFor(seat),
-        code: err.code,
-        message: err.message,
-      });
+      this.sendStateTo(seat, "move.rejected", { code: err.code, message: err.message });
     }
+  }
+
+  /**
+   * The word that the seat's opponent is away, to follow a full state: the app reads every full state
+   * as a fresh record whose opponent is online.
+   */
+  opponentAwayNotice(seat: Seat): Payload | null {
+    const other = otherSeat(seat);
+    if (this.ended || !this.away[other]) return null;
+    return { matchId: this.id, userId: this.seats[other].userId, state: "disconnected" };
   }
 
   /** The player's last connection dropped: the service waits, a limited number of times. */
@@ -581,7 +587,13 @@ export class Match {
   }
 
   private broadcastState(t = "game.state"): void {
-    this.broadcast((seat) => this.stateFor(seat), t);
+    for (const seat of [0, 1] as const) this.sendStateTo(seat, t);
+  }
+
+  private sendStateTo(seat: Seat, t: string, extra: Payload = {}): void {
+    this.sendTo(seat, t, { ...this.stateFor(seat), ...extra });
+    const away = this.opponentAwayNotice(seat);
+    if (away) this.sendTo(seat, "opponent.connection", away);
   }
 
   private broadcast(build: (receiver: Seat) => Payload, t: string): void {

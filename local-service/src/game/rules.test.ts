@@ -157,4 +157,11 @@ describe("game points", () => {
       mars,
     });
   });
+
+  it("an acey-deucey loser with a checker still in the reserve gives three wins (the Turkish mars)", () => {
+    expect(gamePoints(positionOf({}, { 20: 14 }, { offMe: 15, reserveOpponent: 1 }))).toEqual({
+      points: 3,
+      mars: true,
+    });
+  });
 });

@@ -151,10 +151,13 @@ export function hasWon(p: Position): boolean {
   return p.offMe >= CHECKERS;
 }
 
-/** The wins a game counts for me once I have borne off all: two when the loser has borne off none (a mars). */
+/**
+ * The wins a game counts for me once I have borne off all: two when the loser has borne off none (a
+ * mars), three when a checker of the loser still waits in the reserve (the acey-deucey Turkish mars).
+ */
 export function gamePoints(p: Position): { points: number; mars: boolean } {
   const mars = p.offOpponent === 0;
-  return { points: mars ? 2 : 1, mars };
+  return { points: p.reserveOpponent > 0 ? 3 : mars ? 2 : 1, mars };
 }
 
 /** The dice a roll gives to play: four moves on a double. */
