@@ -59,6 +59,13 @@ describe("RemoteConfig.fromJson", () => {
     expect(config.equals(boot)).toBe(false);
   });
 
+  it("writes every map key the service sent, one that names an object's prototype included", () => {
+    const text = JSON.stringify(reply()).replace('"stakes":{', '"stakes":{"__proto__":[5],');
+    const config = RemoteConfig.fromJson(JSON.parse(text));
+    expect(config.stakesFor("__proto__")).toEqual([5]);
+    expect(RemoteConfig.fromJson(JSON.parse(JSON.stringify(config.toJson()))).equals(config)).toBe(true);
+  });
+
   it.each<[string, Record<string, JsonValue | undefined>]>([
     ["no source", { source: undefined }],
     ["a null source", { source: null }],

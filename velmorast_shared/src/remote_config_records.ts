@@ -27,7 +27,15 @@ function toJsonValue(value: unknown): JsonValue {
   if (Array.isArray(value)) return value.map(toJsonValue);
   if (value instanceof Map) {
     const json: JsonObject = {};
-    for (const [key, item] of value) json[String(key)] = toJsonValue(item);
+    // Keys come from the service: an own property, so that "__proto__" is written like any other.
+    for (const [key, item] of value) {
+      Object.defineProperty(json, String(key), {
+        value: toJsonValue(item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return json;
   }
   if (typeof value === "object" && value !== null) {
