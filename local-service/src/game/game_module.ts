@@ -198,41 +198,41 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
       return false;
     };
 
-    hub.on("ai.staked", (conn, d) => {
+    /**
+     * The player and terms of a request for a new match, or null once it has been answered: a live
+     * match is shown again, bad terms and a stake the player cannot pay are refused.
+     */
+    const newMatchRequest = (conn: Connection, d: Record<string, unknown>, variant: Variant) => {
       const player = playerOf(conn);
-      if (!player) return;
+      if (!player) return null;
       const live = matchOfUser.get(player.id);
       if (live) {
         reannounce(conn, live, player.id);
-        return;
+        return null;
       }
       const terms = termsOf(config, d);
       if (!terms) {
         sendBadTerms(conn);
-        return;
+        return null;
       }
-      const variant: Variant = d["variant"] === "acey_deucey" ? "acey_deucey" : "backgammon";
       const matchTerms = matchTermsOf(config, terms, variant);
-      if (!canAfford(conn, player, matchTerms.stake)) return;
+      if (!canAfford(conn, player, matchTerms.stake)) return null;
+      return { player, terms, matchTerms };
+    };
+
+    hub.on("ai.staked", (conn, d) => {
+      const variant: Variant = d["variant"] === "acey_deucey" ? "acey_deucey" : "backgammon";
+      const request = newMatchRequest(conn, d, variant);
+      if (!request) return;
+      const { player, matchTerms } = request;
       const id = randomUUID();
       startMatch([seatOfPlayer(player), botSeat(id)], matchTerms, id);
     });
 
     hub.on("queue.join", (conn, d) => {
-      const player = playerOf(conn);
-      if (!player) return;
-      const live = matchOfUser.get(player.id);
-      if (live) {
-        reannounce(conn, live, player.id);
-        return;
-      }
-      const terms = termsOf(config, d);
-      if (!terms) {
-        sendBadTerms(conn);
-        return;
-      }
-      const matchTerms = matchTermsOf(config, terms, "backgammon");
-      if (!canAfford(conn, player, matchTerms.stake)) return;
+      const request = newMatchRequest(conn, d, "backgammon");
+      if (!request) return;
+      const { player, terms, matchTerms } = request;
       // a waiting player whose balance no longer covers the stake is refused and leaves the queue
       const { entry, partner } = queue.join(player.id, terms, (waiting) => {
         const other = s.players.get(waiting.userId);
