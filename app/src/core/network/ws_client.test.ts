@@ -2,50 +2,9 @@ import type { WsEvent } from "velmorast_shared/ws_event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnState } from "../../shared/models/conn_state";
 import { captureDiagnostics } from "../diagnostics/debug_print";
-import type { SocketChannel, SocketHandlers, WebSocketFactory } from "../platform/web_socket";
+import type { WebSocketFactory } from "../platform/web_socket";
+import { FakeSocket, flush } from "./test_support/fake_socket";
 import { WsClient } from "./ws_client";
-
-/** A socket driven by the test; like the browser's, it refuses writes until it is open. */
-class FakeSocket implements SocketChannel {
-  readonly sent: string[] = [];
-  isOpen = false;
-  closed = false;
-
-  constructor(
-    readonly url: string,
-    private readonly handlers: SocketHandlers,
-  ) {}
-
-  send(text: string): void {
-    if (!this.isOpen) throw new Error("InvalidStateError: still in CONNECTING state");
-    this.sent.push(text);
-  }
-  close(): void {
-    this.closed = true;
-    this.isOpen = false;
-  }
-
-  open(): void {
-    this.isOpen = true;
-    this.handlers.onOpen();
-  }
-  receive(frame: unknown): void {
-    this.handlers.onMessage(
-      typeof frame === "string" || frame instanceof ArrayBuffer ? frame : JSON.stringify(frame),
-    );
-  }
-  fail(error: string): void {
-    this.handlers.onError(error);
-  }
-  serverClose(): void {
-    this.isOpen = false;
-    this.handlers.onClose(1001, "going away");
-  }
-  /** The types of the commands written, in order. */
-  get types(): string[] {
-    return this.sent.map((s) => JSON.parse(s).t);
-  }
-}
 
 const WS_URL = "ws://svc.test/v1/game";
 
@@ -64,11 +23,6 @@ const factory: WebSocketFactory = (url, handlers) => {
 };
 
 const last = () => sockets[sockets.length - 1]!;
-
-/** Lets the broadcast streams deliver. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 /** Connects and opens the socket; returns it. */
 async function openLink(): Promise<FakeSocket> {

@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configProvider } from "../../../core/config/config_provider";
 import { ConfigResult } from "../../../core/config/config_result";
 import { captureDiagnostics } from "../../../core/diagnostics/debug_print";
+import { flush } from "../../../core/network/test_support/fake_socket";
 import { AsyncValue } from "../../../core/state/async_value";
 import type { Override } from "../../../core/state/provider";
 import { ConnState } from "../../../shared/models/conn_state";
-import { flush, ScriptedLink } from "../test_support/scripted_link";
+import { ScriptedLink } from "../test_support/scripted_link";
 import { CurtainKind, connectionCurtainProvider } from "./connection_curtain";
 
 let link: ScriptedLink;
