@@ -258,7 +258,8 @@ function boardItem(value: JsonValue, index: number): number {
   return Math.trunc(value) + 0;
 }
 
-function sideCounts(value: JsonValue | undefined, key: string): [number, number] {
+/** A {"me", "opponent"} pair of counts; anything but an object reads as 0 to 0. */
+export function sideCounts(value: JsonValue | undefined, key: string): [number, number] {
   if (!isJsonObject(value)) return [0, 0];
   try {
     const r = reader(value);

@@ -1,4 +1,4 @@
-import { BoardState, GameVariant, type Player, pointCount } from "velmorast_shared/board_state";
+import { BoardState, GameVariant, type Player, pointCount, sideCounts } from "velmorast_shared/board_state";
 import {
   isJsonObject,
   JsonFormatError,
@@ -137,8 +137,8 @@ export class GameSession implements Readonly<GameSessionFields> {
     const dice = readDiceList(d["dice"], "dice");
     const movesLeft = readDiceList(d["movesLeft"], "movesLeft");
     const deadlineMs = r.intOrNull("deadline");
-    const [scoreMe, scoreOpponent] = sidesOf(d["score"], "score");
-    const [timeBankMe, timeBankOpponent] = sidesOf(d["timeBank"], "timeBank");
+    const [scoreMe, scoreOpponent] = sideCounts(d["score"], "score");
+    const [timeBankMe, timeBankOpponent] = sideCounts(d["timeBank"], "timeBank");
     return new GameSession({
       variant: GameVariant.fromId(r.textOrNull("variant")),
       chooseDouble: d["chooseDouble"] === true,
@@ -213,18 +213,6 @@ export function readDiceList(value: JsonValue | undefined, key: string): number[
     }
     return Math.trunc(item) + 0;
   });
-}
-
-/** A {"me", "opponent"} pair of counts; anything but an object reads as 0 to 0. */
-export function sidesOf(value: JsonValue | undefined, key: string): [number, number] {
-  if (!isJsonObject(value)) return [0, 0];
-  try {
-    const r = reader(value);
-    return [r.int("me", { default: 0 }), r.int("opponent", { default: 0 })];
-  } catch (err) {
-    if (err instanceof JsonFormatError) throw new JsonFormatError(`"${key}".${err.message}`);
-    throw err;
-  }
 }
 
 function openingOf(value: JsonValue | undefined): OpeningRoll | null {

@@ -1,7 +1,7 @@
+import { sideCounts } from "velmorast_shared/board_state";
 import { isJsonObject, type JsonObject, reader } from "velmorast_shared/json_reader";
 import { AssetKind } from "../../../shared/models/asset_kind";
 import { LedgerEntry } from "../../../shared/models/ledger_entry";
-import { sidesOf } from "./game_session";
 
 const reasonLabels: ReadonlyMap<string, string> = new Map([
   ["bear_off", "بیرون‌بردن همه‌ی مهره‌ها"],
@@ -45,7 +45,7 @@ export class MatchResult {
       const winner = r.textOf("winnerId", { default: "" });
       won = winner === "me" || (myUserId !== null && winner === myUserId);
     }
-    const [scoreMe, scoreOpponent] = sidesOf(d["score"], "score");
+    const [scoreMe, scoreOpponent] = sideCounts(d["score"], "score");
     const ledger = Array.isArray(d["ledger"])
       ? d["ledger"].filter(isJsonObject).flatMap((item) => LedgerEntry.fromJson(item) ?? [])
       : [];
