@@ -27,15 +27,7 @@ export class AuthRepository {
 
   async me(): Promise<AuthSession> {
     const data = await this.client.get("/me");
-    return readAnswer(
-      data,
-      (r) =>
-        new AuthSession(
-          User.fromJson(r.requireObject("user")),
-          readWallet(r.json["wallet"]),
-          ChampionTitles.fromJson(r.json["titles"]),
-        ),
-    );
+    return readAnswer(data, (r) => sessionOf(r, ChampionTitles.fromJson(r.json["titles"])));
   }
 
   async wallet(): Promise<Wallet> {
@@ -68,21 +60,18 @@ export class AuthRepository {
     const tokens = readAnswer(data, readTokenPair);
     // Stored before the player is read: a record that fails to read still leaves a session to restore.
     await this.tokenStore.save(tokens.token, tokens.refreshToken);
-    return readAnswer(
-      data,
-      (r) =>
-        new AuthSession(
-          User.fromJson(r.requireObject("user")),
-          readWallet(r.json["wallet"]),
-          ChampionTitles.empty,
-        ),
-    );
+    return readAnswer(data, (r) => sessionOf(r, ChampionTitles.empty));
   }
 }
 
 export interface TokenPair {
   readonly token: string;
   readonly refreshToken: string;
+}
+
+/** The player, the balances and the given titles of an answer that carries a "user". */
+function sessionOf(r: JsonReader, titles: ChampionTitles): AuthSession {
+  return new AuthSession(User.fromJson(r.requireObject("user")), readWallet(r.json["wallet"]), titles);
 }
 
 export function readTokenPair(r: JsonReader): TokenPair {
