@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { ok } from "../http_routes";
-
 import { type RunningService, startService } from "../server";
+import { addTestPlayer } from "../test_players";
 import { authModule, requireUser } from "./auth_module";
 
 let running: RunningService;
@@ -12,13 +12,7 @@ beforeEach(async () => {
     authModule,
     (s) => s.routes.get("/test/whoami", (req) => ok({ id: requireUser(s, req).id })),
   ]);
-  running.service.players.add({
-    id: "u1",
-    username: "sara",
-    displayName: "سارا",
-    level: 3,
-    balances: { silver: 0, gold: 0, diamond: 0 },
-  });
+  addTestPlayer(running.service.players, { level: 3 });
 });
 afterEach(() => running.stop());
 

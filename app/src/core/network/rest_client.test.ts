@@ -1,6 +1,7 @@
 import { authModule, requireUser } from "local-service/auth/auth_module";
 import { errorBody, ok, type ServiceReply } from "local-service/http_routes";
 import { type RunningService, startService } from "local-service/server";
+import { addTestPlayer } from "local-service/test_players";
 import {
   afterAll,
   afterEach,
@@ -53,13 +54,7 @@ beforeAll(async () => {
       s.routes.get("/test/slow", () => new Promise((resolve) => setTimeout(() => resolve(ok("late")), 2000)));
     },
   ]);
-  running.service.players.add({
-    id: "u1",
-    username: "sara",
-    displayName: "سارا",
-    level: 1,
-    balances: { silver: 0, gold: 0, diamond: 0 },
-  });
+  addTestPlayer(running.service.players);
 });
 afterAll(() => running.stop());
 

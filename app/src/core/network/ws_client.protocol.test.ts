@@ -1,13 +1,15 @@
 import { authModule } from "local-service/auth/auth_module";
 import { type RunningService, startService } from "local-service/server";
+import { addTestPlayer } from "local-service/test_players";
 import type { WsEvent } from "velmorast_shared/ws_event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { ConnState } from "../../shared/models/conn_state";
 import { captureDiagnostics } from "../diagnostics/debug_print";
 import { type WebSocketConstructor, webSocketFactory } from "../platform/web_socket";
-import { InMemoryTokenStore } from "./in_memory_token_store";
+import type { InMemoryTokenStore } from "./in_memory_token_store";
 import { RestClient } from "./rest_client";
+import { signedInTokens } from "./test_support/signed_in";
 import { WsClient } from "./ws_client";
 
 const nodeSockets = webSocketFactory(WebSocket as unknown as WebSocketConstructor);
@@ -22,16 +24,8 @@ let diagnostics: ReturnType<typeof captureDiagnostics>;
 
 beforeEach(async () => {
   running = await startService({ host: "127.0.0.1", port: 0 }, [authModule]);
-  running.service.players.add({
-    id: "u1",
-    username: "sara",
-    displayName: "سارا",
-    level: 1,
-    balances: { silver: 0, gold: 0, diamond: 0 },
-  });
-  const { token, refreshToken } = running.issueTokensFor("u1");
-  store = new InMemoryTokenStore();
-  await store.save(token, refreshToken);
+  addTestPlayer(running.service.players);
+  store = await signedInTokens(running, "u1");
   rest = new RestClient({ baseUrl: running.baseUrl, tokenStore: store });
   client = new WsClient(
     new URL(running.gameUrl),

@@ -2,6 +2,7 @@ import { accountModule } from "local-service/account/account_module";
 import { authModule } from "local-service/auth/auth_module";
 import { gameModule } from "local-service/game/game_module";
 import { type RunningService, startService } from "local-service/server";
+import { addTestPlayer } from "local-service/test_players";
 import { type BoardMove, GameVariant } from "velmorast_shared/board_state";
 import { LegalMoves } from "velmorast_shared/legal_moves";
 import { RemoteConfig } from "velmorast_shared/remote_config";
@@ -10,7 +11,6 @@ import { WebSocket } from "ws";
 import { configProvider } from "../../core/config/config_provider";
 import { ConfigResult } from "../../core/config/config_result";
 import { captureDiagnostics } from "../../core/diagnostics/debug_print";
-import { InMemoryTokenStore } from "../../core/network/in_memory_token_store";
 import {
   apiBaseUrlProvider,
   networkOverrides,
@@ -19,6 +19,7 @@ import {
   wsClientProvider,
   wsUrlProvider,
 } from "../../core/network/network_providers";
+import { signedInTokens } from "../../core/network/test_support/signed_in";
 import { type WebSocketConstructor, webSocketFactory } from "../../core/platform/web_socket";
 import { ProviderContainer } from "../../core/state/container";
 import { AssetKind } from "../../shared/models/asset_kind";
@@ -46,16 +47,12 @@ beforeEach(async () => {
     accountModule,
     gameModule({ aiThinkMs: 0, seed: 7, timers: { openingMs: 0, skipMs: 0, betweenGamesMs: 0 } }),
   ]);
-  running.service.players.add({
+  addTestPlayer(running.service.players, {
     id: PLAYER,
-    username: "sara",
-    displayName: "سارا",
     level: 3,
     balances: { silver: 1000, gold: 500, diamond: 0 },
   });
-  const tokens = new InMemoryTokenStore();
-  const { token, refreshToken } = running.issueTokensFor(PLAYER);
-  await tokens.save(token, refreshToken);
+  const tokens = await signedInTokens(running, PLAYER);
   container = new ProviderContainer({
     overrides: [
       ...networkOverrides,

@@ -1,15 +1,16 @@
 import { authModule, requireUser } from "local-service/auth/auth_module";
 import { HttpError, ok } from "local-service/http_routes";
 import { type RunningService, startService } from "local-service/server";
+import { addTestPlayer } from "local-service/test_players";
 import { JsonFormatError, type JsonObject, type JsonValue } from "velmorast_shared/json_reader";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiError } from "../../../core/network/api_error";
-import { InMemoryTokenStore } from "../../../core/network/in_memory_token_store";
 import {
   apiBaseUrlProvider,
   networkOverrides,
   tokenStoreProvider,
 } from "../../../core/network/network_providers";
+import { signedInTokens } from "../../../core/network/test_support/signed_in";
 import { ProviderContainer } from "../../../core/state/container";
 import { recentMatchesProvider } from "./profile_providers";
 import { RecentMatch } from "./recent_match";
@@ -82,22 +83,14 @@ describe("recentMatchesProvider against the service", () => {
           return ok(reply);
         }),
     ]);
-    running.service.players.add({
-      id: "u1",
-      username: "sara",
-      displayName: "سارا",
-      level: 1,
-      balances: { silver: 0, gold: 0, diamond: 0 },
-    });
+    addTestPlayer(running.service.players);
   });
 
   afterAll(() => running.stop());
 
   async function load(): Promise<RecentMatch[]> {
     queries = [];
-    const tokens = new InMemoryTokenStore();
-    const { token, refreshToken } = running.issueTokensFor("u1");
-    await tokens.save(token, refreshToken);
+    const tokens = await signedInTokens(running, "u1");
     container = new ProviderContainer({
       overrides: [
         ...networkOverrides,
