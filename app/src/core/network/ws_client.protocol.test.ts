@@ -91,7 +91,12 @@ describe("WsClient against the local service", () => {
     const fetchSpy = vi.spyOn(globalThis, "fetch");
     try {
       await client.connect();
-      await until(() => userIds().length === 1, "the authorised socket", 900); // well before a back-off of 1 s
+      // The service counts the socket before the client hears it open, so wait for both; well before a back-off of 1 s.
+      await until(
+        () => userIds().length === 1 && states.at(-1) === ConnState.connected,
+        "the authorised socket",
+        900,
+      );
       expect(store.accessToken).not.toBe(expired);
       expect(fetchSpy).toHaveBeenCalledTimes(1);
       expect(states).toEqual([
