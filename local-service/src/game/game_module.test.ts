@@ -66,6 +66,8 @@ class ScriptedClient {
   private s = { matchId: "", turn: "", hasRolled: false, movesLeft: [] as number[], chooseDouble: false };
   private opening = false;
   private gameOver = false;
+  /** Whether a checker moved since the dice were rolled: a roll with no move at all is the service's to skip. */
+  private playedSinceRoll = true;
   private tried = new Set<string>();
   private waiting = false;
   private lastCommand = "";
@@ -148,14 +150,17 @@ class ScriptedClient {
           this.playing = false;
         }
         if (e.t !== "move.rejected") this.tried.clear();
+        this.playedSinceRoll = true;
         this.waiting = false;
         return;
       }
       case "dice.rolled":
+        if (d["userId"] === "me") this.playedSinceRoll = false;
         this.s = { ...this.s, hasRolled: true, movesLeft: d["movesLeft"] as number[], chooseDouble: false };
         break;
       case "move.applied": {
         const side = d["userId"] === "me" ? "me" : "opponent";
+        if (side === "me") this.playedSinceRoll = true;
         const move = new BoardMove(d["from"] as number | null, d["to"] as number | null, d["die"] as number);
         const mine = this.board!.applyMove(side, move);
         const carried = BoardState.fromJson(d);
@@ -190,8 +195,11 @@ class ScriptedClient {
     if (!this.playing || this.waiting || this.board === null) return;
     if (this.s.turn !== "me" || this.opening || this.gameOver || this.ws.readyState !== this.ws.OPEN) return;
     const matchId = this.s.matchId;
-    this.waiting = true;
     const hint = LegalMoves.forPlayer(this.board, this.s.movesLeft).find((m) => !this.tried.has(String(m)));
+    // Ending a blocked turn ourselves would race the service's own skip.
+    if (this.s.hasRolled && !this.s.chooseDouble && !hint && this.tried.size === 0 && !this.playedSinceRoll)
+      return;
+    this.waiting = true;
     if (!this.s.hasRolled) this.send("dice.roll", { matchId });
     else if (this.s.chooseDouble) this.send("turn.chooseDouble", { matchId, value: 6 });
     else if (!hint) this.send("turn.end", { matchId });
