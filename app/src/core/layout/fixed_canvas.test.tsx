@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FixedCanvas } from "./fixed_canvas";
 import { useViewMetrics, type ViewMetrics, ViewMetricsContext, zeroInsets } from "./view_metrics";
@@ -8,6 +9,12 @@ function Probe() {
   return (
     <p data-testid="child">{`${m.width}x${m.height.toFixed(1)} left ${m.padding.left.toFixed(2)} keyboard ${m.viewInsets.bottom}`}</p>
   );
+}
+
+let mounts = 0;
+function Counted() {
+  useState(() => mounts++);
+  return <Probe />;
 }
 
 function onScreen(screenMetrics: ViewMetrics, minScale = 0) {
@@ -52,5 +59,24 @@ describe("FixedCanvas", () => {
     );
     expect(screen.getByText("turn the phone")).toBeTruthy();
     expect(screen.queryByTestId("fixed-canvas")).toBeNull();
+  });
+
+  it("keeps the page mounted when the window shrinks to nothing and grows again", () => {
+    mounts = 0;
+    const sized = (width: number, height: number) => (
+      <ViewMetricsContext.Provider
+        value={{ width, height, padding: zeroInsets, viewPadding: zeroInsets, viewInsets: zeroInsets }}
+      >
+        <FixedCanvas>
+          <Counted />
+        </FixedCanvas>
+      </ViewMetricsContext.Provider>
+    );
+    const view = render(sized(844, 390));
+    view.rerender(sized(0, 0));
+    expect(screen.getByTestId("child").textContent).toBe("0x0.0 left 0.00 keyboard 0");
+    view.rerender(sized(1688, 780));
+    expect(screen.getByTestId("child").textContent).toBe("844x390.0 left 0.00 keyboard 0");
+    expect(mounts).toBe(1);
   });
 });

@@ -30,14 +30,6 @@ export function FixedCanvas({ children, minScale = 0, fallback }: FixedCanvasPro
   const layout = layoutFixedCanvas(screen, minScale);
   const probe = outer === null ? <div ref={probeRef} aria-hidden="true" style={safeAreaProbeStyle} /> : null;
 
-  if (layout.kind === "unscaled") {
-    return (
-      <div style={screenStyle}>
-        {probe}
-        <ViewMetricsContext.Provider value={screen}>{children}</ViewMetricsContext.Provider>
-      </div>
-    );
-  }
   if (layout.kind === "fallback") {
     return (
       <div style={screenStyle}>
@@ -46,35 +38,47 @@ export function FixedCanvas({ children, minScale = 0, fallback }: FixedCanvasPro
       </div>
     );
   }
-  const { scale, canvasHeight } = layout;
+  // A window of no size shows the child as it is, in the same tree as the scaled canvas, so that a
+  // resize through zero keeps the page mounted.
+  const scaled = layout.kind === "canvas" ? layout : null;
   return (
     <div style={screenStyle}>
       {probe}
       <div
-        style={{
-          position: "absolute",
-          left: layout.left,
-          top: layout.top,
-          width: designWidth * scale,
-          height: canvasHeight * scale,
-          overflow: "hidden",
-        }}
+        style={
+          scaled === null
+            ? { position: "absolute", inset: 0 }
+            : {
+                position: "absolute",
+                left: scaled.left,
+                top: scaled.top,
+                width: designWidth * scaled.scale,
+                height: scaled.canvasHeight * scaled.scale,
+                overflow: "hidden",
+              }
+        }
       >
         <div
           data-testid="fixed-canvas"
-          style={{
-            // Placed from the left whatever the writing direction, so that the scale's origin holds.
-            position: "absolute",
-            left: 0,
-            top: 0,
-            width: designWidth,
-            height: canvasHeight,
-            overflow: "hidden",
-            transform: `scale(${scale})`,
-            transformOrigin: "0 0",
-          }}
+          style={
+            scaled === null
+              ? { position: "absolute", inset: 0 }
+              : {
+                  // Placed from the left whatever the writing direction, so that the scale's origin holds.
+                  position: "absolute",
+                  left: 0,
+                  top: 0,
+                  width: designWidth,
+                  height: scaled.canvasHeight,
+                  overflow: "hidden",
+                  transform: `scale(${scaled.scale})`,
+                  transformOrigin: "0 0",
+                }
+          }
         >
-          <ViewMetricsContext.Provider value={layout.childMetrics}>{children}</ViewMetricsContext.Provider>
+          <ViewMetricsContext.Provider value={scaled === null ? screen : scaled.childMetrics}>
+            {children}
+          </ViewMetricsContext.Provider>
         </div>
       </div>
     </div>
