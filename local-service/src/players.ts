@@ -1,6 +1,10 @@
 export type AssetId = "silver" | "gold" | "diamond";
 export const ASSET_IDS: readonly AssetId[] = ["silver", "gold", "diamond"];
 
+export function isAssetId(value: unknown): value is AssetId {
+  return (ASSET_IDS as readonly unknown[]).includes(value);
+}
+
 export interface LedgerRow {
   id: string;
   asset: AssetId;
@@ -19,6 +23,12 @@ export interface Player {
   ledger: LedgerRow[];
   /** Fields that the account module adds (credentials, phone, settings) live here. */
   extra: Record<string, unknown>;
+}
+
+/** The avatar the player chose; 0 until they choose one. */
+export function avatarIdOf(player: Player): number {
+  const avatarId = player.extra["avatarId"];
+  return typeof avatarId === "number" ? avatarId : 0;
 }
 
 export class InsufficientBalance extends Error {

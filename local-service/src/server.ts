@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
-import { type IssuedTokens, tokensOf } from "./auth/tokens";
+import { type IssuedTokens, TokenRegistry } from "./auth/tokens";
 import { errorBody, HttpError, HttpRoutes, type ServiceReply } from "./http_routes";
 import { Players } from "./players";
 import type { ServiceSettings } from "./settings";
@@ -16,6 +16,7 @@ export interface Service {
   readonly routes: HttpRoutes;
   readonly hub: SocketHub;
   readonly players: Players;
+  readonly tokens: TokenRegistry;
   /**
    * Who a game socket is opened for, from its `token` query parameter. Returning null accepts the
    * socket for nobody; the account module replaces this with a check of issued tokens.
@@ -62,6 +63,7 @@ export async function startService(
     routes: new HttpRoutes(),
     hub: new SocketHub(),
     players: new Players(),
+    tokens: new TokenRegistry(),
     authenticateSocket: () => null,
     stopHooks: [],
   };
@@ -104,9 +106,9 @@ export async function startService(
     setSilent: (silent) => {
       service.hub.silent = silent;
     },
-    issueTokensFor: (userId) => tokensOf(service).issueTokens(userId),
-    expireAccessToken: (token) => tokensOf(service).expireAccessToken(token),
-    expireAllAccessTokens: () => tokensOf(service).expireAllAccessTokens(),
+    issueTokensFor: (userId) => service.tokens.issueTokens(userId),
+    expireAccessToken: (token) => service.tokens.expireAccessToken(token),
+    expireAllAccessTokens: () => service.tokens.expireAllAccessTokens(),
     stop: async () => {
       for (const hook of service.stopHooks) hook();
       for (const client of wss.clients) client.terminate();

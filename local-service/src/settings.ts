@@ -14,6 +14,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
   return {
     host: env.VELMORAST_SERVICE_HOST ?? "127.0.0.1",
     port: env.VELMORAST_SERVICE_PORT ? Number(env.VELMORAST_SERVICE_PORT) : 8787,
-    demoPassword: env.VELMORAST_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoPassword: env.VELMORAST_DEMO_PASSWORD,
   };
 }

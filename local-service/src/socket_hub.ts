@@ -1,3 +1,4 @@
+import { isJsonObject } from "velmorast_shared/json_reader";
 import type { WebSocket } from "ws";
 
 export interface Envelope {
@@ -84,25 +85,28 @@ export class SocketHub {
   }
 
   private dispatch(conn: Connection, text: string): void {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
+    const envelope = readEnvelope(text);
+    if (!envelope) {
       conn.send("error", { code: "BAD_FRAME", message: "پیام نامعتبر است." });
       return;
     }
-    if (typeof parsed !== "object" || parsed === null || typeof (parsed as Envelope).t !== "string") {
-      conn.send("error", { code: "BAD_FRAME", message: "پیام نامعتبر است." });
-      return;
-    }
-    const envelope = parsed as Envelope;
-    const d =
-      typeof envelope.d === "object" && envelope.d !== null && !Array.isArray(envelope.d) ? envelope.d : {};
     const handler = this.handlers.get(envelope.t);
     if (!handler) {
       conn.send("error", { code: "UNKNOWN_COMMAND", message: "دستور ناشناخته است.", command: envelope.t });
       return;
     }
-    handler(conn, d, { ...envelope, d });
+    handler(conn, envelope.d, envelope);
   }
+}
+
+/** A command frame: an object with a text `t`; a missing or malformed `d` reads as empty. */
+function readEnvelope(text: string): Envelope | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(parsed) || typeof parsed["t"] !== "string") return null;
+  return { ...parsed, t: parsed["t"], d: isJsonObject(parsed["d"]) ? parsed["d"] : {} } as Envelope;
 }

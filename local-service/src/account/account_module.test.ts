@@ -202,28 +202,15 @@ describe("the signed-in player's account", () => {
   it("changes the password after checking the current one, and hands out new tokens", async () => {
     const demo = demoLogin(running.service.settings);
     const token = await signInDemo();
-    const wrong = await call(
-      "POST",
-      "/me/password",
-      { currentPassword: "nope", newPassword: "brand new pass" },
-      token,
-    );
+    const changePassword = (currentPassword: string, newPassword: string) =>
+      call("POST", "/me/password", { currentPassword, newPassword }, token);
+    const wrong = await changePassword("nope", "brand new pass");
     expect(wrong.status).toBe(403);
     expect(wrong.body.error!.code).toBe("WRONG_PASSWORD");
-    const weak = await call(
-      "POST",
-      "/me/password",
-      { currentPassword: demo.password, newPassword: "short" },
-      token,
-    );
+    const weak = await changePassword(demo.password, "short");
     expect(weak.body.error!.code).toBe("WEAK_PASSWORD");
 
-    const changed = await call(
-      "POST",
-      "/me/password",
-      { currentPassword: demo.password, newPassword: "brand new pass" },
-      token,
-    );
+    const changed = await changePassword(demo.password, "brand new pass");
     expect(changed.status).toBe(200);
     expect(changed.body.data).toMatchObject({ user: { username: "demo" }, wallet: { silver: 25000 } });
     expect(changed.body.data!["token"]).not.toBe(token);

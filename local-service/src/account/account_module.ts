@@ -1,10 +1,10 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
+import { isJsonObject } from "velmorast_shared/json_reader";
 import { RemoteConfig } from "velmorast_shared/remote_config";
 import { Username } from "velmorast_shared/username";
 import { requireUser } from "../auth/auth_module";
-import { tokensOf } from "../auth/tokens";
 import { HttpError, ok, type ServiceRequest } from "../http_routes";
-import type { AssetId, Player } from "../players";
+import { type AssetId, avatarIdOf, type Player } from "../players";
 import type { Service, ServiceModule } from "../server";
 import { DEFAULT_DEMO_PASSWORD, type ServiceSettings } from "../settings";
 import { hashPassword, hashPasswordSync, type PasswordHash, verifyPassword } from "./passwords";
@@ -157,7 +157,6 @@ export function lastPhoneCode(service: Service, userId: string): string | null {
 export const accountModule: ServiceModule = (service) => {
   const accounts = new Accounts(service);
   installed.set(service, accounts);
-  const tokens = tokensOf(service);
   const authConfig = RemoteConfig.bootstrap.auth;
   const config = { ...RemoteConfig.bootstrap.toJson(), source: "server" };
 
@@ -165,7 +164,6 @@ export const accountModule: ServiceModule = (service) => {
 
   const userJson = (player: Player) => {
     const account = accounts.of(player);
-    const avatarId = player.extra["avatarId"];
     return {
       id: account.accountId,
       userCode: account.userCode,
@@ -182,14 +180,18 @@ export const accountModule: ServiceModule = (service) => {
       phoneTail: account.phoneVerified && account.phone ? account.phone.slice(-4) : null,
       phoneVerified: account.phoneVerified,
       tourDone: account.tourDone,
-      avatarId: typeof avatarId === "number" ? avatarId : 0,
+      avatarId: avatarIdOf(player),
       twoFactor: account.twoFactor,
     };
   };
 
   const signedIn = (player: Player, req: ServiceRequest) => {
     accounts.of(player).session = { device: deviceOf(req), since: new Date().toISOString() };
-    return ok({ ...tokens.issueTokens(player.id), user: userJson(player), wallet: walletJson(player) });
+    return ok({
+      ...service.tokens.issueTokens(player.id),
+      user: userJson(player),
+      wallet: walletJson(player),
+    });
   };
 
   service.routes.get("/config", () => ok(config));
@@ -377,9 +379,8 @@ function deviceOf(req: ServiceRequest): string {
 }
 
 function bodyOf(req: ServiceRequest): Record<string, unknown> {
-  const body = req.body;
-  if (typeof body !== "object" || body === null || Array.isArray(body)) throw badRequest();
-  return body as Record<string, unknown>;
+  if (!isJsonObject(req.body)) throw badRequest();
+  return req.body;
 }
 
 function requireText(body: Record<string, unknown>, key: string): string {

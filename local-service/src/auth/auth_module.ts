@@ -1,7 +1,8 @@
+import { isJsonObject } from "velmorast_shared/json_reader";
 import { HttpError, ok, type ServiceRequest } from "../http_routes";
 import type { Player } from "../players";
 import type { Service, ServiceModule } from "../server";
-import { tokensOf } from "./tokens";
+import type { Connection } from "../socket_hub";
 
 const EXPIRED_MESSAGE = "نشست شما منقضی شده است.";
 
@@ -11,18 +12,12 @@ const EXPIRED_MESSAGE = "نشست شما منقضی شده است.";
  * `session.resume` after this one to answer for a live match.
  */
 export const authModule: ServiceModule = (service) => {
-  const tokens = tokensOf(service);
-
   service.routes.post("/auth/refresh", (req) => {
-    const body = req.body;
-    const refreshToken =
-      typeof body === "object" && body !== null
-        ? (body as Record<string, unknown>)["refreshToken"]
-        : undefined;
+    const refreshToken = isJsonObject(req.body) ? req.body["refreshToken"] : undefined;
     if (typeof refreshToken !== "string" || refreshToken === "") {
       throw new HttpError(400, "BAD_REQUEST", "توکن تازه‌سازی فرستاده نشد.");
     }
-    const token = tokens.refreshAccessToken(refreshToken);
+    const token = service.tokens.refreshAccessToken(refreshToken);
     if (token === null) throw new HttpError(401, "UNAUTHORIZED", EXPIRED_MESSAGE);
     return ok({ token });
   });
@@ -30,7 +25,7 @@ export const authModule: ServiceModule = (service) => {
   service.authenticateSocket = (token, conn) => {
     const player = token ? playerOfToken(service, token) : null;
     if (player) return player.id;
-    conn.send("error", { code: "UNAUTHORIZED", message: EXPIRED_MESSAGE });
+    sendUnauthorized(conn);
     conn.socket.close(1008, "unauthorized");
     return null;
   };
@@ -47,7 +42,12 @@ export function requireUser(service: Service, req: ServiceRequest): Player {
   return player;
 }
 
+/** Tells a game socket that it belongs to nobody signed in. */
+export function sendUnauthorized(conn: Connection): void {
+  conn.send("error", { code: "UNAUTHORIZED", message: EXPIRED_MESSAGE });
+}
+
 function playerOfToken(service: Service, token: string): Player | null {
-  const userId = tokensOf(service).userOfAccessToken(token);
+  const userId = service.tokens.userOfAccessToken(token);
   return userId === null ? null : (service.players.get(userId) ?? null);
 }

@@ -1,5 +1,4 @@
 import { randomBytes } from "node:crypto";
-import type { Service } from "../server";
 
 export interface IssuedTokens {
   token: string;
@@ -53,16 +52,4 @@ export class TokenRegistry {
 
 function newToken(): string {
   return randomBytes(32).toString("base64url");
-}
-
-const registries = new WeakMap<Service, TokenRegistry>();
-
-/** The token registry of one running service. */
-export function tokensOf(service: Service): TokenRegistry {
-  let registry = registries.get(service);
-  if (!registry) {
-    registry = new TokenRegistry();
-    registries.set(service, registry);
-  }
-  return registry;
 }

@@ -1,9 +1,6 @@
 import { type Move, mirror, POINTS, type Position } from "./position";
 import { legalPlays, pipCount } from "./rules";
 
-/** The level of the service's AI opponent, as announced to the player. */
-export const AI_LEVEL = "champion";
-
 /**
  * How good a position is for me after my play: the race, checkers borne off, opposing checkers sent
  * to the bar, points made (home points and long walls above all), less my blots in reach of the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Game, GameRuleError } from "./game";
-import { type Move, mirror, positionOf, type Seat } from "./position";
+import { type Move, mirror, type Position, positionOf, type Seat } from "./position";
 
 const mv = (from: number | null, to: number | null, die: number): Move => ({ from, to, die });
 
@@ -15,10 +15,7 @@ function refusal(run: () => void): string {
 }
 
 /** A game past its opening with seat 0 to roll, from a position seen by seat 0. */
-function gameAt(
-  variant: "backgammon" | "acey_deucey",
-  position = undefined as ReturnType<typeof positionOf> | undefined,
-) {
+function gameAt(variant: "backgammon" | "acey_deucey", position?: Position) {
   const game = new Game(variant, position);
   game.setOpening(1, 4);
   game.beginTurns();
@@ -102,7 +99,7 @@ describe("a turn", () => {
 });
 
 describe("the acey-deucey chain", () => {
-  const aceyGame = (position: ReturnType<typeof positionOf>) => {
+  const aceyGame = (position: Position) => {
     const game = gameAt("acey_deucey", position);
     game.roll(0, 1, 2);
     return game;

@@ -45,7 +45,7 @@ export class GameRuleError extends Error {
   }
 }
 
-const NOT_YOUR_TURN = () => new GameRuleError("NOT_YOUR_TURN", "نوبت شما نیست.");
+const chooseDoubleFirst = () => new GameRuleError("CHOOSE_DOUBLE", "اول جفتِ دلخواه را انتخاب کنید.");
 
 interface Snapshot {
   readonly position: Position;
@@ -142,7 +142,7 @@ export class Game {
     this.requireTurn(seat);
     if (this.phase === "roll") throw new GameRuleError("NOT_ROLLED", "اول تاس بیندازید.");
     if (this.phase !== "move") throw new GameRuleError("BAD_STATE", "حرکتی ممکن نیست.");
-    if (this.chain === "choose") throw new GameRuleError("CHOOSE_DOUBLE", "اول جفتِ دلخواه را انتخاب کنید.");
+    if (this.chain === "choose") throw chooseDoubleFirst();
     const view = this.viewOf(seat);
     const steps = legalSteps(view, this.movesLeft);
     const played =
@@ -209,12 +209,8 @@ export class Game {
     this.requireTurn(seat);
     if (this.phase === "roll") throw new GameRuleError("NOT_ROLLED", "اول تاس بیندازید.");
     if (this.phase !== "move") throw new GameRuleError("BAD_STATE", "نوبتی برای پایان نیست.");
-    if (this.hasPendingPlay()) {
-      throw new GameRuleError(
-        this.chain === "choose" ? "CHOOSE_DOUBLE" : "MUST_PLAY_MORE",
-        this.chain === "choose" ? "اول جفتِ دلخواه را انتخاب کنید." : "هنوز حرکتی برای بازی مانده است.",
-      );
-    }
+    if (this.chain === "choose") throw chooseDoubleFirst();
+    if (this.hasPendingPlay()) throw new GameRuleError("MUST_PLAY_MORE", "هنوز حرکتی برای بازی مانده است.");
     const bonus = this.chain === "double" && this.movesLeft.length === 0;
     this.dice = [];
     this.movesLeft = [];
@@ -241,6 +237,6 @@ export class Game {
   private requireTurn(seat: Seat): void {
     if (this.phase === "over") throw new GameRuleError("GAME_OVER", "این گیم تمام شده است.");
     if (this.phase === "opening") throw new GameRuleError("OPENING", "تاس شروع هنوز در جریان است.");
-    if (seat !== this.turn) throw NOT_YOUR_TURN();
+    if (seat !== this.turn) throw new GameRuleError("NOT_YOUR_TURN", "نوبت شما نیست.");
   }
 }

@@ -6,6 +6,7 @@ import { WebSocket } from "ws";
 import { authModule } from "../auth/auth_module";
 import { type RunningService, startService } from "../server";
 import type { Envelope } from "../socket_hub";
+import { addTestPlayer } from "../test_players";
 import { type GameControls, gameModule } from "./game_module";
 import type { GameTimers } from "./match";
 
@@ -31,7 +32,7 @@ async function start(timers: Partial<GameTimers> = {}, seed = 11): Promise<GameC
   const game = gameModule({ seed, timers: { ...FAST, ...timers } });
   running = await startService({ host: "127.0.0.1", port: 0 }, [authModule, game]);
   for (const id of ["ana", "bob", "cy"]) {
-    running.service.players.add({
+    addTestPlayer(running.service.players, {
       id,
       username: id,
       displayName: id.toUpperCase(),

@@ -1,10 +1,19 @@
 import { randomUUID } from "node:crypto";
 import { RemoteConfig } from "velmorast_shared/remote_config";
-import { ASSET_IDS, type AssetId, type Player } from "../players";
+import { sendUnauthorized } from "../auth/auth_module";
+import { avatarIdOf, isAssetId, type Player } from "../players";
 import type { Service, ServiceModule } from "../server";
 import type { Connection } from "../socket_hub";
 import { Dice } from "./dice";
-import { botSeat, type GameTimers, Match, type MatchHost, type MatchSeat, type MatchTerms } from "./match";
+import {
+  botSeat,
+  type GameTimers,
+  Match,
+  type MatchHost,
+  type MatchSeat,
+  type MatchTerms,
+  type Payment,
+} from "./match";
 import { MatchmakingQueue, type QueueTerms } from "./matchmaking_queue";
 import type { Seat, Variant } from "./position";
 
@@ -62,7 +71,7 @@ export function gameOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): GameMo
   return options;
 }
 
-export function timersOf(config: RemoteConfig): GameTimers {
+function timersOf(config: RemoteConfig): GameTimers {
   const t = config.timers;
   return {
     openingMs: t.openingRollSeconds * 1000,
@@ -169,7 +178,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     const playerOf = (conn: Connection): Player | null => {
       const player = conn.userId === null ? undefined : s.players.get(conn.userId);
       if (player) return player;
-      conn.send("error", { code: "UNAUTHORIZED", message: "نشست شما منقضی شده است." });
+      sendUnauthorized(conn);
       return null;
     };
 
@@ -178,24 +187,6 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
       const seat = match.seatOf(userId)!;
       conn.send("queue.matched", match.announcementFor(seat));
       sendState(conn, match, seat);
-    };
-
-    const canAfford = (
-      conn: Connection,
-      player: Player,
-      stake: { asset: AssetId; amount: number },
-    ): boolean => {
-      const current = player.balances[stake.asset];
-      if (current >= stake.amount) return true;
-      conn.send("error", {
-        code: "INSUFFICIENT_BALANCE",
-        message: "موجودی کافی نیست",
-        asset: stake.asset,
-        required: stake.amount,
-        current,
-        earnPath: "/store",
-      });
-      return false;
     };
 
     /**
@@ -216,7 +207,11 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
         return null;
       }
       const matchTerms = matchTermsOf(config, terms, variant);
-      if (!canAfford(conn, player, matchTerms.stake)) return null;
+      const shortfall = shortfallOf(player, matchTerms.stake);
+      if (shortfall) {
+        conn.send("error", shortfall);
+        return null;
+      }
       return { player, terms, matchTerms };
     };
 
@@ -237,9 +232,9 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
       const { entry, partner } = queue.join(player.id, terms, (waiting) => {
         const other = s.players.get(waiting.userId);
         if (!other) return false;
-        if (other.balances[matchTerms.stake.asset] >= matchTerms.stake.amount) return true;
-        for (const c of hub.connectionsOf(waiting.userId)) canAfford(c, other, matchTerms.stake);
-        return false;
+        const shortfall = shortfallOf(other, matchTerms.stake);
+        if (shortfall) hub.sendTo(waiting.userId, "error", shortfall);
+        return shortfall === null;
       });
       conn.send("queue.searching", { queueId: entry.queueId, estimatedSeconds: ESTIMATED_WAIT_SECONDS });
       if (!partner) {
@@ -307,6 +302,20 @@ function sendState(conn: Connection, match: Match, seat: Seat): void {
   if (away) conn.send("opponent.connection", away);
 }
 
+/** The refusal of a stake the player's balance does not cover, or null when it does. */
+function shortfallOf(player: Player, stake: Payment): Record<string, unknown> | null {
+  const current = player.balances[stake.asset];
+  if (current >= stake.amount) return null;
+  return {
+    code: "INSUFFICIENT_BALANCE",
+    message: "موجودی کافی نیست",
+    asset: stake.asset,
+    required: stake.amount,
+    current,
+    earnPath: "/store",
+  };
+}
+
 function sendBadTerms(conn: Connection): void {
   conn.send("error", { code: "BAD_REQUEST", message: "ورودی مسابقه نامعتبر است." });
 }
@@ -316,19 +325,17 @@ function termsOf(config: RemoteConfig, d: Record<string, unknown>): QueueTerms |
   const asset = d["asset"];
   const stake = d["stake"];
   const matchType = d["matchType"];
-  if (typeof asset !== "string" || !(ASSET_IDS as readonly string[]).includes(asset)) return null;
+  if (!isAssetId(asset)) return null;
   if (typeof stake !== "number" || typeof matchType !== "string") return null;
   if (!config.assetOf(asset)?.enabled || !config.matchTypeOf(matchType)?.enabled) return null;
   if (!config.stakesFor(asset).includes(stake)) return null;
-  return { asset: asset as AssetId, stake, matchType };
+  return { asset, stake, matchType };
 }
 
 function matchTermsOf(config: RemoteConfig, terms: QueueTerms, variant: Variant): MatchTerms {
   const type = config.matchTypeOf(terms.matchType)!;
-  const payment = (p: { asset: string; amount: number } | null) =>
-    p && (ASSET_IDS as readonly string[]).includes(p.asset)
-      ? { asset: p.asset as AssetId, amount: p.amount }
-      : null;
+  const payment = (p: { asset: string; amount: number } | null): Payment | null =>
+    p && isAssetId(p.asset) ? { asset: p.asset, amount: p.amount } : null;
   return {
     variant,
     matchType: { id: type.id, winAt: type.winAt },
@@ -338,14 +345,13 @@ function matchTermsOf(config: RemoteConfig, terms: QueueTerms, variant: Variant)
   };
 }
 
-export function seatOfPlayer(player: Player): MatchSeat {
-  const avatarId = player.extra["avatarId"];
+function seatOfPlayer(player: Player): MatchSeat {
   return {
     userId: player.id,
     isBot: false,
     displayName: player.displayName,
     username: player.username,
     level: player.level,
-    avatarId: typeof avatarId === "number" ? avatarId : 0,
+    avatarId: avatarIdOf(player),
   };
 }

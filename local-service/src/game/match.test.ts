@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Players } from "../players";
+import { addTestPlayer } from "../test_players";
 import { Dice } from "./dice";
 import { botSeat, type GameTimers, Match, type MatchSeat, type MatchTerms } from "./match";
-import { mirror, type Position, positionOf, type Variant } from "./position";
+import { emptyPosition, mirror, type Position, positionOf, type Variant } from "./position";
 
 const TIMERS: GameTimers = {
   openingMs: 5000,
@@ -32,7 +33,7 @@ function setup(
 ) {
   const players = new Players();
   for (const id of ["a", "b"]) {
-    players.add({
+    addTestPlayer(players, {
       id,
       username: id,
       displayName: id,
@@ -137,7 +138,7 @@ describe("a match between two players", () => {
       canUndo: true,
     });
     expect(theirs).toMatchObject({ by: "opponent", userId: "a", from: 16, to: 19, die: 3, canUndo: false });
-    expect(theirs["board"]).toEqual(mirror({ ...emptyCounts(), points: mine["board"] as number[] }).points);
+    expect(theirs["board"]).toEqual(mirror({ ...emptyPosition(), points: mine["board"] as number[] }).points);
 
     match.handle("b", "move.make", { matchId: "m1", from: 23, to: 22, die: 1 });
     expect(last("b", "move.rejected")).toMatchObject({
@@ -323,7 +324,3 @@ describe("the AI", () => {
     },
   );
 });
-
-function emptyCounts() {
-  return { barMe: 0, barOpponent: 0, offMe: 0, offOpponent: 0, reserveMe: 0, reserveOpponent: 0 };
-}

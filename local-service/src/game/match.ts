@@ -1,3 +1,4 @@
+import { BotLevel } from "velmorast_shared/bot_level";
 import type { AssetId, LedgerRow, Players } from "../players";
 import { chooseDouble, choosePlay } from "./ai_player";
 import type { Dice } from "./dice";
@@ -68,7 +69,7 @@ type Payload = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout>;
 
 const BOT_LEVEL = 65;
-export const BOT_NAME = "هوش مصنوعی";
+const BOT_NAME = "هوش مصنوعی";
 
 export function botSeat(matchId: string): MatchSeat {
   return {
@@ -160,7 +161,7 @@ export class Match {
       isBot: opponent.isBot,
     };
     if (this.terms.prize) d["prize"] = { asset: this.terms.prize.asset, amount: this.terms.prize.amount };
-    if (opponent.isBot) d["botLevel"] = "champion";
+    if (opponent.isBot) d["botLevel"] = BotLevel.champion.id;
     if (this.terms.tournamentId) d["tournamentId"] = this.terms.tournamentId;
     if (this.terms.leagueId) d["leagueId"] = this.terms.leagueId;
     return d;
@@ -180,9 +181,9 @@ export class Match {
       turn: myTurn ? "me" : "opponent",
       dice: [...g.dice],
       movesLeft: [...g.movesLeft],
-      score: { me: this.score[seat], opponent: this.score[other] },
+      score: this.pairFor(seat, this.score),
       winAt: this.terms.matchType.winAt,
-      timeBank: { me: this.timeBank[seat], opponent: this.timeBank[other] },
+      timeBank: this.pairFor(seat, this.timeBank),
       canUndo: myTurn && g.canUndo,
       gameOver: g.phase === "over",
       chooseDouble: myTurn && g.chain === "choose",
@@ -202,11 +203,6 @@ export class Match {
 
   get gameId(): string {
     return `${this.id}-g${this.gameNo}`;
-  }
-
-  /** The game being played, for inspection. */
-  get currentGame(): Game {
-    return this.game;
   }
 
   /** A game command of a player; a refused one is answered with the full state. */
@@ -323,17 +319,16 @@ export class Match {
 
   /** New dice are in hand: they are played on the move clock, or the turn is skipped when nothing can be. */
   private afterDice(seat: Seat, values: number[]): void {
-    const userId = this.seats[seat].userId;
     this.clearStep();
     const blocked = !this.game.hasPendingPlay();
     if (!blocked) this.armDeadline("move");
     this.broadcast(
       (receiver) => ({
         matchId: this.id,
-        userId: receiver === seat ? "me" : userId,
+        userId: this.actorFor(receiver, seat),
         values,
         movesLeft: [...this.game.movesLeft],
-        ...(this.deadline !== null ? { deadline: this.deadline } : {}),
+        ...this.deadlinePart(),
       }),
       "dice.rolled",
     );
@@ -343,7 +338,7 @@ export class Match {
       this.broadcast(
         (receiver) => ({
           matchId: this.id,
-          userId: receiver === seat ? "me" : userId,
+          userId: this.actorFor(receiver, seat),
           reason: shutOut ? "shutOut" : "blocked",
           youRolled: receiver === seat,
         }),
@@ -357,14 +352,13 @@ export class Match {
 
   private move(seat: Seat, m: Move): void {
     const played = this.game.move(seat, m);
-    const userId = this.seats[seat].userId;
     const over = this.game.phase === "over";
     this.broadcast((receiver) => {
       const view = Game.moveFor(seat, receiver, played);
       const mine = receiver === seat;
       return {
         matchId: this.id,
-        userId: mine ? "me" : userId,
+        userId: this.actorFor(receiver, seat),
         by: mine ? "me" : "opponent",
         from: view.from,
         to: view.to,
@@ -373,7 +367,7 @@ export class Match {
         movesLeft: [...this.game.movesLeft],
         canUndo: mine && this.game.canUndo,
         chooseDouble: mine && this.game.chain === "choose",
-        ...(this.deadline !== null ? { deadline: this.deadline } : {}),
+        ...this.deadlinePart(),
       };
     }, "move.applied");
     if (over) this.gameOver();
@@ -390,7 +384,7 @@ export class Match {
         (receiver) => ({
           matchId: this.id,
           turn: receiver === next ? "me" : "opponent",
-          ...(this.deadline !== null ? { deadline: this.deadline } : {}),
+          ...this.deadlinePart(),
         }),
         "turn.changed",
       );
@@ -435,10 +429,10 @@ export class Match {
       if (player.isBot) continue;
       this.host.send(player.userId, "match.ended", {
         matchId: this.id,
-        winnerId: seat === winner ? "me" : this.seats[winner].userId,
+        winnerId: this.actorFor(seat, winner),
         won: seat === winner,
         matchOver: true,
-        score: { me: this.score[seat], opponent: this.score[otherSeat(seat)] },
+        score: this.pairFor(seat, this.score),
         reason,
         ledger: (this.ledgers.get(player.userId) ?? []).map((row) => ({ ...row })),
         stake: { asset: this.terms.stake.asset, amount: this.terms.stake.amount },
@@ -449,15 +443,14 @@ export class Match {
   }
 
   private sendGameEnded(winner: Seat, reason: EndReason, matchOver: boolean, mars: boolean): void {
-    const winnerId = this.seats[winner].userId;
     this.broadcast(
       (receiver) => ({
         matchId: this.id,
         gameId: this.gameId,
-        winnerId: receiver === winner ? "me" : winnerId,
+        winnerId: this.actorFor(receiver, winner),
         won: receiver === winner,
         matchOver,
-        score: { me: this.score[receiver], opponent: this.score[otherSeat(receiver)] },
+        score: this.pairFor(receiver, this.score),
         reason,
         mars,
       }),
@@ -499,11 +492,10 @@ export class Match {
     if (this.timeBank[seat] > 0) {
       this.timeBank[seat]--;
       this.setDeadline(this.host.timers.extraTimeMs);
-      const userId = this.seats[seat].userId;
       this.broadcast(
         (receiver) => ({
           matchId: this.id,
-          userId: receiver === seat ? "me" : userId,
+          userId: this.actorFor(receiver, seat),
           remaining: this.timeBank[seat],
           deadline: this.deadline,
         }),
@@ -577,6 +569,21 @@ export class Match {
   }
 
   // --- sending
+
+  /** A seat's player as a receiver names them: "me", or their id. */
+  private actorFor(receiver: Seat, actor: Seat): string {
+    return receiver === actor ? "me" : this.seats[actor].userId;
+  }
+
+  /** A count kept per seat, as a seat sees it. */
+  private pairFor(seat: Seat, pair: readonly [number, number]): { me: number; opponent: number } {
+    return { me: pair[seat], opponent: pair[otherSeat(seat)] };
+  }
+
+  /** The deadline member of an event, while the player's clock runs. */
+  private deadlinePart(): { deadline?: number } {
+    return this.deadline !== null ? { deadline: this.deadline } : {};
+  }
 
   private pay(userId: string, asset: AssetId, delta: number, reason: string): void {
     const row = this.host.players.applyDelta(userId, asset, delta, reason);

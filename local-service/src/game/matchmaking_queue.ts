@@ -29,11 +29,7 @@ export class MatchmakingQueue {
     canPair: (partner: QueueEntry) => boolean = () => true,
   ): { entry: QueueEntry; partner: QueueEntry | null } {
     const previous = this.remove(userId);
-    const same =
-      previous !== null &&
-      previous.asset === terms.asset &&
-      previous.stake === terms.stake &&
-      previous.matchType === terms.matchType;
+    const same = previous !== null && sameTerms(previous, terms);
     const entry: QueueEntry = {
       userId,
       asset: terms.asset,
@@ -42,9 +38,7 @@ export class MatchmakingQueue {
       queueId: same ? previous.queueId : `q${this.seq++}`,
     };
     for (;;) {
-      const i = this.entries.findIndex(
-        (e) => e.asset === entry.asset && e.stake === entry.stake && e.matchType === entry.matchType,
-      );
+      const i = this.entries.findIndex((e) => sameTerms(e, entry));
       if (i < 0) break;
       const partner = this.entries.splice(i, 1)[0]!;
       if (canPair(partner)) return { entry, partner };
@@ -70,4 +64,8 @@ export class MatchmakingQueue {
     if (i < 0) return null;
     return this.entries.splice(i, 1)[0]!;
   }
+}
+
+function sameTerms(a: QueueTerms, b: QueueTerms): boolean {
+  return a.asset === b.asset && a.stake === b.stake && a.matchType === b.matchType;
 }

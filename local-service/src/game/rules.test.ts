@@ -1,5 +1,14 @@
+import { BoardMove, BoardState } from "velmorast_shared/board_state";
 import { describe, expect, it } from "vitest";
-import { type Move, mirror, mirrorMove, type Position, positionOf, startPosition } from "./position";
+import {
+  type Move,
+  mirror,
+  mirrorMove,
+  type Position,
+  positionOf,
+  positionPayload,
+  startPosition,
+} from "./position";
 import { applyMove, gamePoints, legalPlays, legalSteps, maxPlayable, singleMoves } from "./rules";
 
 const mv = (from: number | null, to: number | null, die: number): Move => ({ from, to, die });
@@ -125,27 +134,17 @@ describe("mirroring", () => {
     ["bearing off", mv(1, null, 2)],
   ])("%s, translated, gives the opponent's copy the mirrored position", (_name, m) => {
     const p = positionOf({ 12: 2, 1: 1 }, { 9: 1, 0: 2 }, { barMe: 1 });
-    // the opponent's copy applies the translated move for its opponent, as the app does
-    const theirs = applyForOpponent(mirror(p), mirrorMove(m));
-    expect(theirs).toEqual(mirror(applyMove(p, m)));
+    // the opponent's copy applies the translated move for its opponent with the app's own board model
+    const boardOf = (position: Position) => BoardState.fromJson(positionPayload(position));
+    const translated = mirrorMove(m);
+    const theirs = boardOf(mirror(p)).applyMove(
+      "opponent",
+      new BoardMove(translated.from, translated.to, translated.die),
+    );
+    expect(theirs).toEqual(boardOf(mirror(applyMove(p, m))));
     expect(mirrorMove(mirrorMove(m))).toEqual(m);
   });
 });
-
-function applyForOpponent(p: Position, m: Move): Position {
-  const points = [...p.points];
-  let { barOpponent, reserveOpponent, offOpponent, barMe } = p;
-  if (m.from === null) {
-    if (barOpponent > 0) barOpponent--;
-    else reserveOpponent--;
-  } else points[m.from]!++;
-  if (m.to === null) offOpponent++;
-  else if (points[m.to] === 1) {
-    points[m.to] = -1;
-    barMe++;
-  } else points[m.to]!--;
-  return { ...p, points, barOpponent, reserveOpponent, offOpponent, barMe };
-}
 
 describe("game points", () => {
   it.each([

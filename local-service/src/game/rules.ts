@@ -78,10 +78,15 @@ function distinct(dice: readonly number[]): number[] {
   return [...new Set(dice)];
 }
 
+/** A position with the dice still to play, in any order. */
+function turnKey(p: Position, dice: readonly number[]): string {
+  return `${positionKey(p)}#${[...dice].sort().join("")}`;
+}
+
 /** The most dice that can be played in some order from the position. */
 export function maxPlayable(p: Position, dice: readonly number[], memo = new Map<string, number>()): number {
   if (dice.length === 0) return 0;
-  const key = `${positionKey(p)}#${[...dice].sort().join("")}`;
+  const key = turnKey(p, dice);
   const known = memo.get(key);
   if (known !== undefined) return known;
   let best = 0;
@@ -101,8 +106,7 @@ export function maxPlayable(p: Position, dice: readonly number[], memo = new Map
  * that play the most dice; when only one of two different dice can be played, the larger one if it
  * can be.
  */
-export function legalSteps(p: Position, dice: readonly number[]): Move[] {
-  const memo = new Map<string, number>();
+export function legalSteps(p: Position, dice: readonly number[], memo = new Map<string, number>()): Move[] {
   const most = maxPlayable(p, dice, memo);
   if (most === 0) return [];
   const steps: Move[] = [];
@@ -130,11 +134,13 @@ export interface Play {
 export function legalPlays(p: Position, dice: readonly number[]): Play[] {
   const plays = new Map<string, Play>();
   const seen = new Set<string>();
+  // one memo for the whole walk: every node asks the same sub-questions
+  const memo = new Map<string, number>();
   const walk = (pos: Position, rest: readonly number[], moves: Move[]) => {
-    const key = `${positionKey(pos)}#${[...rest].sort().join("")}`;
+    const key = turnKey(pos, rest);
     if (seen.has(key)) return;
     seen.add(key);
-    const steps = rest.length === 0 || hasWon(pos) ? [] : legalSteps(pos, rest);
+    const steps = rest.length === 0 || hasWon(pos) ? [] : legalSteps(pos, rest, memo);
     if (steps.length === 0) {
       const end = positionKey(pos);
       if (!plays.has(end)) plays.set(end, { moves, result: pos });
