@@ -24,6 +24,11 @@ export function debugPrint(line: string): void {
   sink(redactSecrets(line));
 }
 
+/** The text of a failure for a diagnostic line; Web Crypto and socket failures carry a name and an empty message. */
+export function describeError(err: unknown): string {
+  return err instanceof Error ? err.message || err.name : String(err);
+}
+
 /** Collects printed lines until `stop` is called; for tests. */
 export function captureDiagnostics(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];

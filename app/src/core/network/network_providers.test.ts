@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnState } from "../../shared/models/conn_state";
 import { captureDiagnostics } from "../diagnostics/debug_print";
-import type { SocketHandlers, WebSocketFactory } from "../platform/web_socket";
 import { ProviderContainer } from "../state/container";
 import { InMemoryTokenStore } from "./in_memory_token_store";
 import {
@@ -20,31 +19,17 @@ import {
 import { noAutoRetry } from "./no_auto_retry";
 import { RestClient } from "./rest_client";
 import { sessionReplacedProvider } from "./session_replaced";
+import { type FakeSocket, fakeSocketFactory, flush } from "./test_support/fake_socket";
 
-interface Opened {
-  url: string;
-  handlers: SocketHandlers;
-  closed: boolean;
-}
-
-let opened: Opened[];
+const opened: FakeSocket[] = [];
 let tokens: InMemoryTokenStore;
 let container: ProviderContainer;
 
-const fakeSockets: WebSocketFactory = (url, handlers) => {
-  const socket: Opened = { url, handlers, closed: false };
-  opened.push(socket);
-  return {
-    send: () => {},
-    close: () => {
-      socket.closed = true;
-    },
-  };
-};
+const fakeSockets = fakeSocketFactory(opened);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  opened = [];
+  opened.length = 0;
   tokens = new InMemoryTokenStore();
   container = new ProviderContainer({
     overrides: [
@@ -63,10 +48,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 describe("the HTTP client slot", () => {
   it("fails with a not-implemented error without the network overrides", () => {
@@ -128,9 +109,9 @@ describe("the WebSocket client", () => {
     container.invalidate(restClientProvider);
     const current = container.read(restClientProvider);
     void client.connect();
-    opened[0]!.handlers.onOpen();
-    opened[0]!.handlers.onMessage(JSON.stringify({ t: "error", d: { code: "UNAUTHORIZED" } }));
-    opened[0]!.handlers.onClose(1008, "unauthorized");
+    opened[0]!.open();
+    opened[0]!.receive({ t: "error", d: { code: "UNAUTHORIZED" } });
+    opened[0]!.serverClose();
     await flush();
     diagnostics.stop();
     expect(refresh.mock.contexts).toEqual([current]);
@@ -149,8 +130,8 @@ describe("the WebSocket client", () => {
 
     const first = container.read(wsClientProvider);
     void first.connect();
-    opened[0]!.handlers.onOpen();
-    opened[0]!.handlers.onMessage(JSON.stringify({ t: "presence", d: {} }));
+    opened[0]!.open();
+    opened[0]!.receive({ t: "presence", d: {} });
     await flush();
     expect(states).toEqual([ConnState.connected]);
     expect(events).toEqual(["presence"]);
@@ -162,8 +143,8 @@ describe("the WebSocket client", () => {
     expect(first.events.isClosed).toBe(true);
     expect(opened[0]!.closed).toBe(true);
     void second.connect();
-    opened[1]!.handlers.onOpen();
-    opened[1]!.handlers.onMessage(JSON.stringify({ t: "queue.searching", d: {} }));
+    opened[1]!.open();
+    opened[1]!.receive({ t: "queue.searching", d: {} });
     await flush();
     expect(events).toEqual(["presence", "queue.searching"]);
   });
@@ -171,7 +152,7 @@ describe("the WebSocket client", () => {
   it("is disposed with the container, leaving no timer and no socket", async () => {
     const client = container.read(wsClientProvider);
     void client.connect();
-    opened[0]!.handlers.onOpen();
+    opened[0]!.open();
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     container.dispose();
     expect(vi.getTimerCount()).toBe(0);

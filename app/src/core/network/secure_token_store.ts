@@ -1,4 +1,4 @@
-import { debugPrint } from "../diagnostics/debug_print";
+import { debugPrint, describeError } from "../diagnostics/debug_print";
 import type { SecureKeyValueStore } from "../platform/secure_store";
 import type { TokenStore } from "./token_store";
 
@@ -67,9 +67,4 @@ export class SecureTokenStore implements TokenStore {
     }
     if (failures.length > 0) throw failures[0];
   }
-}
-
-/** Web Crypto failures carry a name and an empty message. */
-function describeError(err: unknown): string {
-  return err instanceof Error ? err.message || err.name : String(err);
 }

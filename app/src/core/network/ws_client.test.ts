@@ -2,13 +2,12 @@ import type { WsEvent } from "velmorast_shared/ws_event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnState } from "../../shared/models/conn_state";
 import { captureDiagnostics } from "../diagnostics/debug_print";
-import type { WebSocketFactory } from "../platform/web_socket";
-import { FakeSocket, flush } from "./test_support/fake_socket";
+import { type FakeSocket, fakeSocketFactory, flush } from "./test_support/fake_socket";
 import { WsClient } from "./ws_client";
 
 const WS_URL = "ws://svc.test/v1/game";
 
-let sockets: FakeSocket[];
+const sockets: FakeSocket[] = [];
 let token: string | null;
 let refresh: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let client: WsClient;
@@ -16,11 +15,7 @@ let states: ConnState[];
 let events: WsEvent[];
 let diagnostics: ReturnType<typeof captureDiagnostics>;
 
-const factory: WebSocketFactory = (url, handlers) => {
-  const socket = new FakeSocket(url, handlers);
-  sockets.push(socket);
-  return socket;
-};
+const factory = fakeSocketFactory(sockets);
 
 const last = () => sockets[sockets.length - 1]!;
 
@@ -35,7 +30,7 @@ async function openLink(): Promise<FakeSocket> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  sockets = [];
+  sockets.length = 0;
   token = "tok-1";
   refresh = vi.fn(async () => true);
   client = new WsClient(new URL(WS_URL), () => token, refresh, factory);
@@ -200,9 +195,7 @@ describe("frames", () => {
     socket.serverClose();
     await vi.advanceTimersByTimeAsync(1000);
     last().open();
-    expect(last().sent.map((s) => JSON.parse(s))).toEqual([
-      { t: "session.resume", d: { matchId: "m1", lastEventId: "e2" } },
-    ]);
+    expect(last().commands).toEqual([{ t: "session.resume", d: { matchId: "m1", lastEventId: "e2" } }]);
   });
 
   it("resumes nothing without a match, and sends no lastEventId before any event had one", async () => {
@@ -211,7 +204,7 @@ describe("frames", () => {
     client.matchId = "m5";
     void client.reconnectNow();
     last().open();
-    expect(last().sent.map((s) => JSON.parse(s))).toEqual([{ t: "session.resume", d: { matchId: "m5" } }]);
+    expect(last().commands).toEqual([{ t: "session.resume", d: { matchId: "m5" } }]);
   });
 
   it("drops frames it cannot read, and keeps going", async () => {

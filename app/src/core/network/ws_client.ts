@@ -2,7 +2,7 @@ import { Broadcast } from "velmorast_shared/broadcast";
 import { isJsonObject, type JsonObject, parseJson } from "velmorast_shared/json_reader";
 import { WsEvent } from "velmorast_shared/ws_event";
 import { ConnState } from "../../shared/models/conn_state";
-import { debugPrint } from "../diagnostics/debug_print";
+import { debugPrint, describeError } from "../diagnostics/debug_print";
 import { startPeriodic, startTimer, type Timer } from "../platform/timers";
 import { type SocketChannel, type WebSocketFactory, webSocketFactory } from "../platform/web_socket";
 
@@ -91,7 +91,7 @@ export class WsClient {
               this.armSilenceTimers();
               this.resume();
             } catch (err) {
-              this.drop(`اتصال برقرار نشد: ${describe(err)}`);
+              this.drop(`اتصال برقرار نشد: ${describeError(err)}`);
             }
             resolve();
           },
@@ -100,7 +100,7 @@ export class WsClient {
           },
           onError: (error) => {
             if (!current()) return;
-            this.drop(held.open ? `خطای سوکت: ${describe(error)}` : `اتصال برقرار نشد: ${describe(error)}`);
+            this.drop(`${held.open ? "خطای سوکت" : "اتصال برقرار نشد"}: ${describeError(error)}`);
           },
           onClose: (code, reason) => {
             if (!current()) return;
@@ -108,7 +108,7 @@ export class WsClient {
           },
         });
       } catch (err) {
-        if (current()) this.drop(`اتصال برقرار نشد: ${describe(err)}`);
+        if (current()) this.drop(`اتصال برقرار نشد: ${describeError(err)}`);
         resolve();
       }
     });
@@ -124,17 +124,17 @@ export class WsClient {
 
   /** Writes one command; while no open socket is held it is dropped, never queued. */
   send(type: string, payload: JsonObject = {}): void {
-    const held = this.held;
+    const channel = this.held?.open ? this.held.channel : null;
     // A socket that is still opening refuses writes, so it counts as no socket.
-    if (held === null || !held.open || held.channel === null || this.state === ConnState.lost) {
-      debugPrint(`WsClient: دستور «${type}» دور ریخته شد — اتصال نیست.`);
-      return;
+    if (channel !== null && this.state !== ConnState.lost) {
+      try {
+        channel.send(JSON.stringify(new WsEvent(type, payload).toJson()));
+        return;
+      } catch {
+        // Refused by the socket: dropped like a command sent without a link.
+      }
     }
-    try {
-      held.channel.send(JSON.stringify(new WsEvent(type, payload).toJson()));
-    } catch {
-      debugPrint(`WsClient: دستور «${type}» دور ریخته شد — اتصال نیست.`);
-    }
+    debugPrint(`WsClient: دستور «${type}» دور ریخته شد — اتصال نیست.`);
   }
 
   /** Completes when both streams are closed; nothing that arrives later has any effect. */
@@ -178,7 +178,7 @@ export class WsClient {
       if (!isJsonObject(json)) return;
       event = WsEvent.fromJson(json);
     } catch (err) {
-      debugPrint(`WsClient: پیام نامعتبر دور ریخته شد — ${describe(err)}`);
+      debugPrint(`WsClient: پیام نامعتبر دور ریخته شد — ${describeError(err)}`);
       return;
     }
     if (event.id !== null) this._lastEventId = event.id;
@@ -274,11 +274,9 @@ export class WsClient {
   }
 }
 
-/** The socket address carries the access token: it never reaches a diagnostic line. */
+/** debugPrint redacts the token parameter of an address; this catches the token quoted bare in an error text. */
 function redactToken(text: string, token: string | null): string {
-  let out = text.replace(/([?&]token=)[^&#\s"']*/gi, "$1<redacted>");
-  if (token) out = out.split(token).join("<redacted>");
-  return out;
+  return token ? text.split(token).join("<redacted>") : text;
 }
 
 function isUnauthorizedFrame(data: unknown): boolean {
@@ -291,8 +289,4 @@ function isUnauthorizedFrame(data: unknown): boolean {
   } catch {
     return false;
   }
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message || err.name : String(err);
 }

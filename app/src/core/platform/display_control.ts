@@ -12,7 +12,8 @@ export interface DisplayControl {
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
-async function quietly(action: () => Promise<void> | undefined): Promise<void> {
+/** The display is a nicety: a request that is refused or fails leaves it as it is, and the caller goes on. */
+export async function quietly(action: () => Promise<void> | undefined): Promise<void> {
   try {
     await action();
   } catch {

@@ -1,22 +1,15 @@
-import { displayControl } from "./display_control";
+import { displayControl, quietly } from "./display_control";
 
 /** The system bars around the game: hidden while the table is up, shown again after. */
 export const Immersive = {
   /** Hides the system bars in the sticky mode: a swipe from the edge shows them only for a moment. */
   enter(): Promise<void> {
-    return settle(() => displayControl().setSystemBarsHidden(true));
+    // The bars are a nicety; a control that fails leaves them as they are.
+    return quietly(() => displayControl().setSystemBarsHidden(true));
   },
 
   /** Shows the status and navigation bars again. */
   exit(): Promise<void> {
-    return settle(() => displayControl().setSystemBarsHidden(false));
+    return quietly(() => displayControl().setSystemBarsHidden(false));
   },
 };
-
-async function settle(action: () => Promise<void>): Promise<void> {
-  try {
-    await action();
-  } catch {
-    // The bars are a nicety; a control that fails leaves them as they are.
-  }
-}

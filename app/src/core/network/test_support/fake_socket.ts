@@ -1,6 +1,6 @@
 /** For tests: a socket driven by the test; like the browser's, it refuses writes until it is open. */
 import type { JsonObject } from "velmorast_shared/json_reader";
-import type { SocketChannel, SocketHandlers } from "../../platform/web_socket";
+import type { SocketChannel, SocketHandlers, WebSocketFactory } from "../../platform/web_socket";
 
 export interface Command {
   t: string;
@@ -56,6 +56,15 @@ export class FakeSocket implements SocketChannel {
   get types(): string[] {
     return this.commands.map((c) => c.t);
   }
+}
+
+/** A factory whose every socket is a FakeSocket, appended to `sockets`. */
+export function fakeSocketFactory(sockets: FakeSocket[]): WebSocketFactory {
+  return (url, handlers) => {
+    const socket = new FakeSocket(url, handlers);
+    sockets.push(socket);
+    return socket;
+  };
 }
 
 /** Lets the broadcast streams deliver. */
