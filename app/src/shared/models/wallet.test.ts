@@ -47,6 +47,11 @@ describe("Wallet", () => {
     expect(wallet.toJson()).toEqual({ silver: 1, gold: 2, diamond: 3 });
     expect(String(wallet)).toBe("Wallet(silver: 1, gold: 2, diamond: 3)");
     expect(AssetKind.values.map((kind) => wallet.balanceOf(kind))).toEqual([1, 2, 3]);
+    expect(AssetKind.values.map((kind) => String(wallet.withBalance(kind, 9)))).toEqual([
+      "Wallet(silver: 9, gold: 2, diamond: 3)",
+      "Wallet(silver: 1, gold: 9, diamond: 3)",
+      "Wallet(silver: 1, gold: 2, diamond: 9)",
+    ]);
   });
 });
 

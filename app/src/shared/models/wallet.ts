@@ -61,7 +61,14 @@ export class Wallet extends ValueRecord {
     return this.diamond;
   }
 
+  /** A copy with the balance of one asset replaced. */
+  withBalance(asset: AssetKind, balance: number): Wallet {
+    if (asset === AssetKind.silver) return this.copyWith({ silver: balance });
+    if (asset === AssetKind.gold) return this.copyWith({ gold: balance });
+    return this.copyWith({ diamond: balance });
+  }
+
   protected describe() {
-    return ["Wallet", { silver: this.silver, gold: this.gold, diamond: this.diamond }] as const;
+    return ["Wallet", this.toJson()] as const;
   }
 }

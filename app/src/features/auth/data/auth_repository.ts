@@ -27,7 +27,7 @@ export class AuthRepository {
 
   async me(): Promise<AuthSession> {
     const data = await this.client.get("/me");
-    return readAnswer(data, (r) => sessionOf(r, ChampionTitles.fromJson(r.json["titles"])));
+    return readAnswer(data, (r) => readSession(r, ChampionTitles.fromJson(r.json["titles"])));
   }
 
   async wallet(): Promise<Wallet> {
@@ -60,7 +60,7 @@ export class AuthRepository {
     const tokens = readAnswer(data, readTokenPair);
     // Stored before the player is read: a record that fails to read still leaves a session to restore.
     await this.tokenStore.save(tokens.token, tokens.refreshToken);
-    return readAnswer(data, (r) => sessionOf(r, ChampionTitles.empty));
+    return readAnswer(data, (r) => readSession(r, ChampionTitles.empty));
   }
 }
 
@@ -70,7 +70,7 @@ export interface TokenPair {
 }
 
 /** The player, the balances and the given titles of an answer that carries a "user". */
-function sessionOf(r: JsonReader, titles: ChampionTitles): AuthSession {
+export function readSession(r: JsonReader, titles: ChampionTitles): AuthSession {
   return new AuthSession(User.fromJson(r.requireObject("user")), readWallet(r.json["wallet"]), titles);
 }
 

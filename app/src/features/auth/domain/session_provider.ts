@@ -5,10 +5,10 @@ import { ApiError } from "../../../core/network/api_error";
 import { restClientProvider, tokenStoreProvider } from "../../../core/network/network_providers";
 import { Notifier } from "../../../core/state/notifier";
 import { notifierProvider, provider } from "../../../core/state/provider";
-import { AssetKind } from "../../../shared/models/asset_kind";
-import { User } from "../../../shared/models/user";
+import type { AssetKind } from "../../../shared/models/asset_kind";
+import type { User } from "../../../shared/models/user";
 import { Wallet } from "../../../shared/models/wallet";
-import { AuthRepository, readAnswer, readTokenPair, readWallet } from "../data/auth_repository";
+import { AuthRepository, readAnswer, readSession, readTokenPair } from "../data/auth_repository";
 import type { AuthSession } from "./auth_session";
 import { SessionActive, SessionSignedOut, type SessionState, SessionUnknown } from "./session_state";
 
@@ -72,7 +72,7 @@ export class SessionNotifier extends Notifier<SessionState> {
       debugPrint(`Session: پروفایل تازه نشد (${err.code}) — قبلی می‌ماند.`);
       return;
     }
-    if (!this.stillSignedIn(started)) return;
+    if (this.activeSince(started) === null) return;
     if (
       answer.user.equals(started.user) &&
       answer.wallet.equals(started.wallet) &&
@@ -94,22 +94,15 @@ export class SessionNotifier extends Notifier<SessionState> {
       debugPrint(`Session: موجودی تازه نشد (${err.code}) — عدد قبلی می‌ماند.`);
       return;
     }
-    const now = this.state;
-    if (!this.stillSignedIn(started) || !(now instanceof SessionActive)) return;
-    this.state = now.copyWith({ wallet });
+    const now = this.activeSince(started);
+    if (now !== null) this.state = now.copyWith({ wallet });
   }
 
   /** A live balance from play. */
   applyWalletUpdate(asset: AssetKind, balance: number): void {
     const now = this.state;
     if (!(now instanceof SessionActive)) return;
-    const wallet =
-      asset === AssetKind.silver
-        ? now.wallet.copyWith({ silver: balance })
-        : asset === AssetKind.gold
-          ? now.wallet.copyWith({ gold: balance })
-          : now.wallet.copyWith({ diamond: balance });
-    this.state = now.copyWith({ wallet });
+    this.state = now.copyWith({ wallet: now.wallet.withBalance(asset, balance) });
   }
 
   updateUser(user: User): void {
@@ -131,10 +124,8 @@ export class SessionNotifier extends Notifier<SessionState> {
       if (err instanceof ApiError) return err.message;
       throw err;
     }
-    const now = this.state;
-    if (this.stillSignedIn(started) && now instanceof SessionActive) {
-      this.state = now.copyWith({ user: started.user.copyWith({ username: stored }) });
-    }
+    const now = this.activeSince(started);
+    if (now !== null) this.state = now.copyWith({ user: started.user.copyWith({ username: stored }) });
     return null;
   }
 
@@ -147,10 +138,8 @@ export class SessionNotifier extends Notifier<SessionState> {
       if (err instanceof ApiError) return err.message;
       throw err;
     }
-    const now = this.state;
-    if (this.stillSignedIn(started) && now instanceof SessionActive) {
-      this.state = now.copyWith({ user: started.user.copyWith({ twoFactor: enabled }) });
-    }
+    const now = this.activeSince(started);
+    if (now !== null) this.state = now.copyWith({ user: started.user.copyWith({ twoFactor: enabled }) });
     return null;
   }
 
@@ -163,17 +152,9 @@ export class SessionNotifier extends Notifier<SessionState> {
         .post("/me/password", { currentPassword, newPassword });
       const tokens = readAnswer(data, readTokenPair);
       // Signed out, or someone else signed in, while it ran: those tokens are not ours to keep.
-      if (started instanceof SessionActive && !this.stillSignedIn(started)) return null;
+      if (started instanceof SessionActive && this.activeSince(started) === null) return null;
       await this.ref.read(tokenStoreProvider).save(tokens.token, tokens.refreshToken);
-      this.state = readAnswer(
-        data,
-        (r) =>
-          new SessionActive(
-            User.fromJson(r.requireObject("user")),
-            readWallet(r.json["wallet"]),
-            ChampionTitles.empty,
-          ),
-      );
+      this.adopt(readAnswer(data, (r) => readSession(r, ChampionTitles.empty)));
       return null;
     } catch (err) {
       if (err instanceof ApiError) return err.message;
@@ -185,10 +166,13 @@ export class SessionNotifier extends Notifier<SessionState> {
     return this.ref.read(authRepositoryProvider);
   }
 
-  /** An answer to a call that began in `started` applies only while the same player is signed in. */
-  private stillSignedIn(started: SessionActive): boolean {
+  /**
+   * The current state while the player of `started` is still signed in, else null: an answer to a
+   * call that began in `started` applies only to that player's session.
+   */
+  private activeSince(started: SessionActive): SessionActive | null {
     const now = this.state;
-    return this.ref.mounted && now instanceof SessionActive && now.user.id === started.user.id;
+    return this.ref.mounted && now instanceof SessionActive && now.user.id === started.user.id ? now : null;
   }
 }
 

@@ -1,10 +1,10 @@
+import { latestConfig } from "../../../core/config/config_provider";
 import { wsClientProvider, wsConnectionProvider } from "../../../core/network/network_providers";
 import { startPeriodic, startTimer, type Timer } from "../../../core/platform/timers";
 import type { AsyncValue } from "../../../core/state/async_value";
 import { Notifier } from "../../../core/state/notifier";
 import { notifierProvider } from "../../../core/state/provider";
 import { ConnState } from "../../../shared/models/conn_state";
-import { latestConfig } from "./game_session_notifier";
 
 export const CurtainKind = {
   none: "none",
@@ -87,13 +87,9 @@ export class ConnectionCurtainNotifier extends Notifier<CurtainState> {
     this.state = new CurtainState(CurtainKind.disconnected, seconds, attempt, attempts);
     this.stopCountdown();
     this.countdown = startPeriodic(1000, () => {
-      const left = this.state.secondsLeft - 1;
-      if (left > 0) {
-        this.state = this.state.copyWith({ secondsLeft: left });
-      } else {
-        this.state = this.state.copyWith({ secondsLeft: 0 });
-        this.stopCountdown();
-      }
+      const left = Math.max(0, this.state.secondsLeft - 1);
+      this.state = this.state.copyWith({ secondsLeft: left });
+      if (left === 0) this.stopCountdown();
     });
   }
 

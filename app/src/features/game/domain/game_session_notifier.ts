@@ -1,13 +1,12 @@
 import { BoardMove, BoardState, type Player } from "velmorast_shared/board_state";
 import { type JsonObject, reader } from "velmorast_shared/json_reader";
-import type { RemoteConfig } from "velmorast_shared/remote_config";
 import type { WsEvent } from "velmorast_shared/ws_event";
-import { configProvider } from "../../../core/config/config_provider";
+import { latestConfig } from "../../../core/config/config_provider";
 import { debugPrint } from "../../../core/diagnostics/debug_print";
 import { wsClientProvider } from "../../../core/network/network_providers";
 import type { WsClient } from "../../../core/network/ws_client";
 import { Notifier } from "../../../core/state/notifier";
-import { notifierProvider, type Ref } from "../../../core/state/provider";
+import { notifierProvider } from "../../../core/state/provider";
 import { AssetKind } from "../../../shared/models/asset_kind";
 import { sessionProvider } from "../../auth/domain/session_provider";
 import { boardSelectionProvider } from "./board_selection";
@@ -235,16 +234,6 @@ export class GameSessionNotifier extends Notifier<GameSession | null> {
 export const gameSessionProvider = notifierProvider(() => new GameSessionNotifier(), {
   name: "gameSessionProvider",
 });
-
-/** The configuration of the latest value of its holder, null while none has ever been loaded. */
-export function latestConfig(ref: Ref): RemoteConfig | null {
-  try {
-    const loaded = ref.read(configProvider);
-    return loaded.hasValue ? loaded.value.config : null;
-  } catch {
-    return null;
-  }
-}
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);

@@ -10,7 +10,12 @@ import {
   wsClientProvider,
   wsUrlProvider,
 } from "../../../core/network/network_providers";
-import { type Command, FakeSocket, flush } from "../../../core/network/test_support/fake_socket";
+import {
+  type Command,
+  type FakeSocket,
+  fakeSocketFactory,
+  flush,
+} from "../../../core/network/test_support/fake_socket";
 import type { WsClient } from "../../../core/network/ws_client";
 import { ProviderContainer } from "../../../core/state/container";
 import type { Override } from "../../../core/state/provider";
@@ -26,11 +31,7 @@ export class ScriptedLink {
       overrides: [
         tokenStoreProvider.overrideWithValue(tokens),
         wsUrlProvider.overrideWithValue(new URL("ws://svc.test/v1/game")),
-        webSocketFactoryProvider.overrideWithValue((url, handlers) => {
-          const socket = new FakeSocket(url, handlers);
-          this.sockets.push(socket);
-          return socket;
-        }),
+        webSocketFactoryProvider.overrideWithValue(fakeSocketFactory(this.sockets)),
         ...overrides,
       ],
     });

@@ -1,5 +1,5 @@
 import { BotLevel } from "velmorast_shared/bot_level";
-import type { JsonObject } from "velmorast_shared/json_reader";
+import type { JsonObject, JsonValue } from "velmorast_shared/json_reader";
 import { intOrNullOf, objectOrNullOf, textOf } from "./lenient_fields";
 import { Opponent } from "./opponent";
 
@@ -22,36 +22,26 @@ export class MatchInfo {
   /** Never fails: whatever is missing takes its default. */
   static fromEvent(d: JsonObject): MatchInfo {
     const stake = d["stake"];
-    const stakeObject = objectOrNullOf(stake);
     const matchType = d["matchType"];
-    const matchTypeObject = objectOrNullOf(matchType);
-    const prize = d["prize"];
-    const prizeObject = objectOrNullOf(prize);
+    const prizeObject = objectOrNullOf(d["prize"]);
     const isBot = d["isBot"] === true;
     return new MatchInfo(
       textOf(d["matchId"], ""),
       Opponent.fromJson(objectOrNullOf(d["opponent"]) ?? {}),
-      stakeObject === null ? "" : textOf(stakeObject["asset"], ""),
-      typeof stake === "number"
-        ? (intOrNullOf(stake) ?? 0)
-        : stakeObject === null
-          ? 0
-          : (intOrNullOf(stakeObject["amount"]) ?? 0),
-      typeof matchType === "string"
-        ? matchType
-        : matchTypeObject === null
-          ? ""
-          : textOf(matchTypeObject["id"], ""),
+      textOf(objectOrNullOf(stake)?.["asset"], ""),
+      amountOf(stake) ?? 0,
+      typeof matchType === "string" ? matchType : textOf(objectOrNullOf(matchType)?.["id"], ""),
       prizeObject === null ? null : textOf(prizeObject["asset"], ""),
-      typeof prize === "number"
-        ? intOrNullOf(prize)
-        : prizeObject === null
-          ? null
-          : intOrNullOf(prizeObject["amount"]),
+      amountOf(d["prize"]),
       isBot,
       isBot ? BotLevel.parse(d["botLevel"] ?? null) : null,
       textOf(d["tournamentId"], ""),
       textOf(d["leagueId"], ""),
     );
   }
+}
+
+/** An amount sent as a bare number or as the "amount" of an object. */
+function amountOf(value: JsonValue | undefined): number | null {
+  return typeof value === "number" ? intOrNullOf(value) : intOrNullOf(objectOrNullOf(value)?.["amount"]);
 }

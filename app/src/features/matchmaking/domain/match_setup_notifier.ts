@@ -1,7 +1,6 @@
-import type { RemoteConfig } from "velmorast_shared/remote_config";
-import { configProvider } from "../../../core/config/config_provider";
+import { configProvider, loadedConfig } from "../../../core/config/config_provider";
 import { Notifier } from "../../../core/state/notifier";
-import { notifierProvider, provider, type Ref } from "../../../core/state/provider";
+import { notifierProvider, provider } from "../../../core/state/provider";
 import { AssetKind } from "../../../shared/models/asset_kind";
 import { walletProvider } from "../../auth/domain/session_provider";
 import { MatchQuote } from "./match_quote";
@@ -12,16 +11,10 @@ const _rememberedProvider = provider<{ choice: MatchSetup | null }>(() => ({ cho
   name: "matchSetupRememberedProvider",
 });
 
-/** The configuration of the latest value of its holder (also while it reloads), null when none ever came. */
-function configOf(ref: Ref, watch: boolean): RemoteConfig | null {
-  const loaded = watch ? ref.watch(configProvider) : ref.read(configProvider);
-  return loaded.hasValue ? loaded.value.config : null;
-}
-
 /** The online set-up that the set-up page edits. */
 export class MatchSetupNotifier extends Notifier<MatchSetup | null> {
   build(): MatchSetup | null {
-    const config = configOf(this.ref, true);
+    const config = loadedConfig(this.ref.watch(configProvider));
     if (config === null) return null;
     const remembered = this.ref.read(_rememberedProvider);
     if (remembered.choice?.isValidUnder(config)) return remembered.choice;
@@ -31,7 +24,7 @@ export class MatchSetupNotifier extends Notifier<MatchSetup | null> {
 
   /** Keeps the stake when the new asset offers it, else takes that asset's first stake. */
   selectAsset(assetId: string): void {
-    const config = configOf(this.ref, false);
+    const config = loadedConfig(this.ref.read(configProvider));
     const setup = this.state;
     if (config === null || setup === null || assetId === setup.assetId) return;
     const stakes = config.stakesFor(assetId);
@@ -40,14 +33,14 @@ export class MatchSetupNotifier extends Notifier<MatchSetup | null> {
   }
 
   selectStake(stake: number): void {
-    const config = configOf(this.ref, false);
+    const config = loadedConfig(this.ref.read(configProvider));
     const setup = this.state;
     if (config === null || setup === null || !config.stakesFor(setup.assetId).includes(stake)) return;
     this.choose(setup.copyWith({ stake }));
   }
 
   selectMatchType(matchTypeId: string): void {
-    const config = configOf(this.ref, false);
+    const config = loadedConfig(this.ref.read(configProvider));
     const setup = this.state;
     if (config === null || setup === null || config.matchTypeOf(matchTypeId)?.enabled !== true) return;
     this.choose(setup.copyWith({ matchTypeId }));
@@ -65,7 +58,7 @@ export const matchSetupProvider = notifierProvider(() => new MatchSetupNotifier(
 
 export const matchQuoteProvider = provider<MatchQuote | null>(
   (ref) => {
-    const config = configOf(ref, true);
+    const config = loadedConfig(ref.watch(configProvider));
     const setup = ref.watch(matchSetupProvider);
     return config === null ? null : MatchQuote.of(config, setup);
   },

@@ -140,27 +140,17 @@ export class QueueNotifier extends Notifier<QueueState> {
     if (this.state.phase === QueuePhase.idle) return;
     this.pending.ai = null;
     this.pending.join = null;
-    const code = textOf(d["code"], "");
+    const shortOfBalance = textOf(d["code"], "") === "INSUFFICIENT_BALANCE";
     const message = textOf(d["message"], "");
-    const match = this.state.match;
-    this.state =
-      code === "INSUFFICIENT_BALANCE"
-        ? new QueueState(
-            QueuePhase.rejected,
-            null,
-            null,
-            match,
-            BalanceShortfall.fromJson(d),
-            message === "" ? null : message,
-          )
-        : new QueueState(
-            QueuePhase.rejected,
-            null,
-            null,
-            match,
-            null,
-            message === "" ? "جست‌وجو انجام نشد." : message,
-          );
+    this.state = new QueueState(
+      QueuePhase.rejected,
+      null,
+      null,
+      this.state.match,
+      shortOfBalance ? BalanceShortfall.fromJson(d) : null,
+      // A shortfall speaks for itself; any other refusal needs a line.
+      message !== "" ? message : shortOfBalance ? null : "جست‌وجو انجام نشد.",
+    );
   }
 }
 

@@ -36,7 +36,9 @@ function opponentOf(value: unknown): string {
 /** Milliseconds since the epoch, or an ISO 8601 text; anything else, or a text that is no date, is none. */
 function timeOf(value: unknown): Date | null {
   if (typeof value === "number") return Number.isFinite(value) ? new Date(Math.trunc(value)) : null;
-  if (typeof value !== "string" || !ISO_DATE_TIME.test(value.trim())) return null;
-  const ms = Date.parse(value.trim());
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  if (!ISO_DATE_TIME.test(text)) return null;
+  const ms = Date.parse(text);
   return Number.isNaN(ms) ? null : new Date(ms);
 }

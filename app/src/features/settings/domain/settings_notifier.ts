@@ -50,23 +50,11 @@ export class SettingsNotifier extends Notifier<SettingsPrefs> {
 
 export const settingsProvider = notifierProvider(() => new SettingsNotifier(), { name: "settingsProvider" });
 
-export const showLegalMovesProvider = provider(
-  (ref) => ref.watch(settingsProvider).get(PrefKey.showLegalMoves),
-  {
-    name: "showLegalMovesProvider",
-  },
-);
+/** One setting as its own holder, for the screens that read only that one. */
+function settingProvider(key: PrefKey, name: string) {
+  return provider<boolean>((ref) => ref.watch(settingsProvider).get(key), { name });
+}
 
-export const diceTrailProvider = provider<boolean>(
-  (ref) => ref.watch(settingsProvider).get(PrefKey.diceTrail),
-  {
-    name: "diceTrailProvider",
-  },
-);
-
-export const autoMoveProvider = provider<boolean>(
-  (ref) => ref.watch(settingsProvider).get(PrefKey.autoMove),
-  {
-    name: "autoMoveProvider",
-  },
-);
+export const showLegalMovesProvider = settingProvider(PrefKey.showLegalMoves, "showLegalMovesProvider");
+export const diceTrailProvider = settingProvider(PrefKey.diceTrail, "diceTrailProvider");
+export const autoMoveProvider = settingProvider(PrefKey.autoMove, "autoMoveProvider");
