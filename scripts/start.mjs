@@ -14,14 +14,19 @@ const service = spawn(tsx, [join(root, "local-service", "src", "main.ts")], {
   env: process.env,
 });
 
+service.stdout.on("data", (chunk) => process.stdout.write(chunk));
+
 const baseUrl = await new Promise((resolve, reject) => {
+  // Only until the address line is complete: a chunk may end inside it.
   let buffer = "";
-  service.stdout.on("data", (chunk) => {
+  const watch = (chunk) => {
     buffer += chunk;
-    process.stdout.write(chunk);
-    const found = /^service: (\S+)$/m.exec(buffer);
-    if (found) resolve(found[1]);
-  });
+    const found = /^service: (\S+)\r?\n/m.exec(buffer);
+    if (!found) return;
+    service.stdout.off("data", watch);
+    resolve(found[1]);
+  };
+  service.stdout.on("data", watch);
   service.once("exit", (code) => reject(new Error(`the local service stopped (exit code ${code})`)));
 });
 

@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BoardMove, BoardState, GameVariant, type Player, PointState } from "./board_state";
 import { JsonFormatError, type JsonObject } from "./json_reader";
-
-/** A board from signed counts (positive: mine), the rest of the 24 points empty. */
-function board(signed: Record<number, number>, counts: Partial<BoardState> = {}): BoardState {
-  const points = Array.from({ length: 24 }, (_, i) => {
-    const n = signed[i] ?? 0;
-    return n === 0 ? PointState.empty : new PointState(n > 0 ? "me" : "opponent", Math.abs(n));
-  });
-  return new BoardState({ points, ...counts });
-}
+import { board } from "./test_support/boards";
 
 describe("BoardState.fromJson", () => {
   it("reads the first 24 items of a long list", () => {

@@ -3,7 +3,14 @@
  * lookups that every stake and prize shown to the player goes through. Read all-or-nothing.
  */
 
-import { JsonFormatError, type JsonObject, type JsonValue, kindOf, readerOf } from "./json_reader";
+import {
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  type JsonValue,
+  kindOf,
+  readerOf,
+} from "./json_reader";
 import {
   AssetDef,
   AuthConfig,
@@ -215,7 +222,7 @@ export class RemoteConfig extends ConfigRecord {
 
 function readPrizeTable(json: JsonObject, place: string): Map<string, Map<string, PrizeDef>> {
   return objectMap(json, place, (perStake, stakePlace) => {
-    if (typeof perStake !== "object" || perStake === null || Array.isArray(perStake)) {
+    if (!isJsonObject(perStake)) {
       throw new JsonFormatError(`${stakePlace}: expected an object, got ${kindOf(perStake)}`);
     }
     return objectMap(perStake, stakePlace, (prize: JsonValue, prizePlace) =>

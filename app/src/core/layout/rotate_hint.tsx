@@ -1,6 +1,6 @@
 import { AppText } from "../theme/app_text";
 import { AppColors } from "../theme/app_theme";
-import { useViewMetrics } from "./view_metrics";
+import { safeAreaPadding, useViewMetrics } from "./view_metrics";
 
 function ScreenRotationIcon({ size, color }: { size: number; color: string }) {
   return (
@@ -32,10 +32,7 @@ export function RotateHint() {
         position: "absolute",
         inset: 0,
         background: "transparent",
-        paddingLeft: padding.left,
-        paddingTop: padding.top,
-        paddingRight: padding.right,
-        paddingBottom: padding.bottom,
+        ...safeAreaPadding(padding),
         boxSizing: "border-box",
         display: "flex",
         alignItems: "center",

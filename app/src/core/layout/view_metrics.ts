@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { type CSSProperties, createContext, useContext } from "react";
 
 export interface EdgeInsets {
   readonly left: number;
@@ -19,6 +19,16 @@ export interface ViewMetrics {
   readonly viewPadding: EdgeInsets;
   /** Parts covered by the system, the on-screen keyboard at the bottom. */
   readonly viewInsets: EdgeInsets;
+}
+
+/** Padding that keeps content inside the safe area, `extra` units further in on every side. */
+export function safeAreaPadding(insets: EdgeInsets, extra = 0): CSSProperties {
+  return {
+    paddingLeft: insets.left + extra,
+    paddingTop: insets.top + extra,
+    paddingRight: insets.right + extra,
+    paddingBottom: insets.bottom + extra,
+  };
 }
 
 export const designMetrics: ViewMetrics = Object.freeze({

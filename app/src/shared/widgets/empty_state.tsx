@@ -20,12 +20,6 @@ export interface EmptyStateProps {
   compact?: boolean;
 }
 
-interface Box {
-  /** Infinite when the parent leaves the height to the content. */
-  readonly height: number;
-  readonly width: number;
-}
-
 function clamp(lines: number): CSSProperties {
   return {
     display: "-webkit-box",
@@ -52,11 +46,12 @@ export function EmptyState({
 }: EmptyStateProps) {
   const probe = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<Box>({ height: Number.POSITIVE_INFINITY, width: Number.POSITIVE_INFINITY });
+  /** Infinite when the parent leaves the height to the content. */
+  const [roomHeight, setRoomHeight] = useState(Number.POSITIVE_INFINITY);
   const [shrink, setShrink] = useState(1);
 
   const hasMessage = message !== undefined && message !== null && message !== "";
-  const layout = emptyStateLayout(box.height, { compact, hasMessage });
+  const layout = emptyStateLayout(roomHeight, { compact, hasMessage });
   const m = layout.measures;
 
   useLayoutEffect(() => {
@@ -66,18 +61,12 @@ export function EmptyState({
       // The probe takes the parent's height only when the parent has one of its own; left to the
       // content (a scrolling parent), it stays 0.
       const h = usedPx(getComputedStyle(el).height);
-      const w = el.parentElement ? usedPx(getComputedStyle(el.parentElement).width) : 0;
-      const next = {
-        height: h > 0 ? h : Number.POSITIVE_INFINITY,
-        width: w > 0 ? w : Number.POSITIVE_INFINITY,
-      };
-      setBox((prev) => (prev.height === next.height && prev.width === next.width ? prev : next));
+      setRoomHeight(h > 0 ? h : Number.POSITIVE_INFINITY);
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
-    if (el.parentElement) observer.observe(el.parentElement);
     return () => observer.disconnect();
   }, []);
 
@@ -86,7 +75,7 @@ export function EmptyState({
     if (el === null) return;
     const fit = () => {
       // The column is as wide as the room; what overflows it (a long button label) shows in scrollWidth.
-      const availH = box.height - 2 * m.padding;
+      const availH = roomHeight - 2 * m.padding;
       const h = usedPx(getComputedStyle(el).height);
       const byHeight = h > availH ? availH / h : 1;
       const byWidth =
@@ -99,7 +88,7 @@ export function EmptyState({
     const observer = new ResizeObserver(fit);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [box, m.padding]);
+  }, [roomHeight, m.padding]);
 
   const error = tone === "error";
   return (

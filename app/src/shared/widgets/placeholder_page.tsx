@@ -1,5 +1,5 @@
 import { toPersianDigits } from "../../core/format/persian_digits";
-import { useViewMetrics } from "../../core/layout/view_metrics";
+import { safeAreaPadding, useViewMetrics } from "../../core/layout/view_metrics";
 import { useRouter } from "../../core/router/router_view";
 import { AppText } from "../../core/theme/app_text";
 import { AppColors } from "../../core/theme/app_theme";
@@ -40,10 +40,7 @@ export function PlaceholderPage({ code, title, sprint, path }: PlaceholderPagePr
         position: "absolute",
         inset: 0,
         boxSizing: "border-box",
-        paddingLeft: padding.left + 26.4,
-        paddingTop: padding.top + 26.4,
-        paddingRight: padding.right + 26.4,
-        paddingBottom: padding.bottom + 26.4,
+        ...safeAreaPadding(padding, 26.4),
         display: "flex",
         flexDirection: "column",
       }}
