@@ -167,7 +167,8 @@ export class Router {
 
   private resolve(requested: string): RouteState {
     const visited = [requested];
-    let location = RouteLocation.parse(requested);
+    const asked = RouteLocation.parse(requested);
+    let location = asked;
     for (;;) {
       let target: string | null;
       try {
@@ -182,7 +183,7 @@ export class Router {
         }
       } catch (err) {
         return this.problemState(
-          RouteLocation.parse(requested),
+          asked,
           "redirectFailed",
           `Redirect of "${location.text}" failed: ${String(err)}`,
         );
@@ -190,7 +191,7 @@ export class Router {
       visited.push(target);
       if (visited.length - 1 > this.redirectLimit) {
         return this.problemState(
-          RouteLocation.parse(requested),
+          asked,
           "tooManyRedirects",
           `More than ${this.redirectLimit} redirects in a row: ${visited.join(" -> ")}`,
         );

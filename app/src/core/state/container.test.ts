@@ -2,33 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CircularDependencyError, ProviderContainer } from "./container";
 import { Notifier } from "./notifier";
 import { notifierProvider, notifierProviderFamily, provider, providerFamily, type Ref } from "./provider";
+import { Counter, disposeContainers, makeContainer, settle } from "./test_support/containers";
 
-/** Lets the container's microtask work (rebuilds, disposal checks) and promise chains run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-const containers: ProviderContainer[] = [];
-function makeContainer(options?: ConstructorParameters<typeof ProviderContainer>[0]): ProviderContainer {
-  const c = new ProviderContainer(options);
-  containers.push(c);
-  return c;
-}
-afterEach(() => {
-  for (const c of containers.splice(0)) c.dispose();
-});
-
-class Counter extends Notifier<number> {
-  build(): number {
-    return 0;
-  }
-  increment(): void {
-    this.state = this.state + 1;
-  }
-  set(value: number): void {
-    this.state = value;
-  }
-}
+afterEach(disposeContainers);
 
 describe("creation and sharing", () => {
   it("builds lazily on first read and shares the value", () => {

@@ -41,6 +41,8 @@ export class CircularDependencyError extends Error {
 
 const noRetry: RetryPolicy = () => null;
 
+type DefOf<K extends AnyProvider["kind"]> = Extract<AnyProvider, { readonly kind: K }>;
+
 type Result =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
 
@@ -82,8 +84,6 @@ class Holder {
   gen = 0;
   /** The current generation may still change the state (not torn down). */
   live = false;
-  tornDown = true;
-  mounted = false;
   disposed = false;
   building = false;
   dirty = false;
@@ -104,6 +104,11 @@ class Holder {
 
   get name(): string {
     return this.def.name;
+  }
+
+  /** Built at least once. */
+  get mounted(): boolean {
+    return this.gen > 0;
   }
 
   get asyncState(): AsyncValue<unknown> {
@@ -317,8 +322,7 @@ class Engine {
   }
 
   private teardown(h: Holder): void {
-    if (h.tornDown) return;
-    h.tornDown = true;
+    if (!h.live) return;
     h.live = false;
     h.retire?.();
     h.retire = undefined;
@@ -424,20 +428,19 @@ class Engine {
     if (!isRetry) h.retryCount = 0;
     const gen = ++h.gen;
     h.live = true;
-    h.tornDown = false;
-    h.mounted = true;
     const ref = new RefImpl(this, h, gen);
     const before = { result: h.result, notifier: h.notifier, future: h.future };
 
     h.building = true;
     this.building.push(h);
+    const def = h.def;
     try {
-      switch (h.def.kind) {
+      switch (def.kind) {
         case "provider":
-          this.buildPlain(h, ref);
+          this.buildPlain(h, def, ref);
           break;
         case "notifier":
-          this.buildNotifier(h, ref);
+          this.buildNotifier(h, def, ref);
           break;
         case "future":
         case "asyncNotifier":
@@ -462,28 +465,30 @@ class Engine {
     return h.def.member?.arg;
   }
 
-  private replacement(h: Holder): { value: unknown } | { build: (...args: unknown[]) => unknown } | null {
+  /** The value an override puts in place of the build, if it gives one. */
+  private overriddenValue(h: Holder): { readonly value: unknown } | undefined {
     const r = h.override?.replacement;
-    if (!r) return null;
-    if ("value" in r) return { value: r.value };
-    const build = r.build as (...args: unknown[]) => unknown;
-    return { build };
+    return r && "value" in r ? r : undefined;
   }
 
-  /** An override's builder, given the argument too when it replaces a whole family. */
-  private overrideCall(h: Holder, build: (...args: unknown[]) => unknown, ...lead: unknown[]): unknown {
-    return h.override!.target instanceof FamilyCore ? build(...lead, this.argOf(h)) : build(...lead);
+  /**
+   * Calls the override's builder if there is one, else the definition's own builder `own`, with
+   * `lead` first. `own` always gets the member's argument last; an override's builder gets it only
+   * when it replaces a whole family.
+   */
+  private callBuilder(h: Holder, own: (...args: never[]) => unknown, ...lead: unknown[]): unknown {
+    const r = h.override?.replacement;
+    if (r && "build" in r) {
+      const build = r.build as (...args: unknown[]) => unknown;
+      return h.override!.target instanceof FamilyCore ? build(...lead, this.argOf(h)) : build(...lead);
+    }
+    return (own as (...args: unknown[]) => unknown)(...lead, this.argOf(h));
   }
 
-  private buildPlain(h: Holder, ref: RefImpl): void {
-    if (h.def.kind !== "provider") return;
-    const r = this.replacement(h);
+  private buildPlain(h: Holder, def: DefOf<"provider">, ref: RefImpl): void {
     try {
-      let value: unknown;
-      if (r && "value" in r) value = r.value;
-      else if (r) value = this.overrideCall(h, r.build, ref);
-      else value = h.def.build(ref, this.argOf(h) as never);
-      h.result = { ok: true, value };
+      const v = this.overriddenValue(h);
+      h.result = { ok: true, value: v ? v.value : this.callBuilder(h, def.build, ref) };
     } catch (error) {
       h.result = { ok: false, error };
       h.rebuildOnRead = true;
@@ -492,15 +497,12 @@ class Engine {
 
   private createNotifier(
     h: Holder,
+    def: DefOf<"notifier" | "asyncNotifier">,
     ref: RefImpl,
     gen: number,
     own: { has: boolean; value: unknown },
   ): object {
-    const def = h.def;
-    if (def.kind !== "notifier" && def.kind !== "asyncNotifier") throw new Error("not a notifier holder");
-    const r = this.replacement(h);
-    const instance =
-      r && "build" in r ? (this.overrideCall(h, r.build) as object) : def.create(this.argOf(h) as never);
+    const instance = this.callBuilder(h, def.create) as object;
     let retired = false;
     h.retire = () => {
       retired = true;
@@ -509,7 +511,6 @@ class Engine {
     const host: NotifierHost<unknown> = {
       ref,
       arg: this.argOf(h),
-      name: h.name,
       getState: () => {
         if (!own.has) {
           if (!retired && h.result && !h.result.ok) throw h.result.error;
@@ -530,11 +531,11 @@ class Engine {
     return instance;
   }
 
-  private buildNotifier(h: Holder, ref: RefImpl): void {
+  private buildNotifier(h: Holder, def: DefOf<"notifier">, ref: RefImpl): void {
     const own = { has: false, value: undefined as unknown };
     let instance: object;
     try {
-      instance = this.createNotifier(h, ref, h.gen, own);
+      instance = this.createNotifier(h, def, ref, h.gen, own);
     } catch (error) {
       h.notifier = undefined;
       h.result = { ok: false, error };
@@ -542,9 +543,9 @@ class Engine {
       return;
     }
     h.notifier = instance;
-    const r = this.replacement(h);
+    const v = this.overriddenValue(h);
     try {
-      const value = r && "value" in r ? r.value : (instance as { build(): unknown }).build();
+      const value = v ? v.value : (instance as { build(): unknown }).build();
       own.has = true;
       own.value = value;
       h.result = { ok: true, value };
@@ -578,38 +579,35 @@ class Engine {
       value: reason && previous ? loadingAfter(previous, reason, isRetry) : AsyncValue.loading(),
     };
     this.ensureCompleter(h);
-    const r = this.replacement(h);
+    const v = this.overriddenValue(h);
     try {
       switch (def.kind) {
         case "future": {
-          if (r && "value" in r) {
-            this.adoptValue(h, r.value);
+          if (v) {
+            this.adoptValue(h, v.value);
             return;
           }
-          const load = r ? this.overrideCall(h, r.build, ref) : def.build(ref, this.argOf(h) as never);
-          this.track(h, gen, load);
+          this.track(h, gen, this.callBuilder(h, def.build, ref));
           return;
         }
         case "asyncNotifier": {
           h.notifier = undefined;
           const own = { has: true, value: h.result.value };
-          const instance = this.createNotifier(h, ref, gen, own);
+          const instance = this.createNotifier(h, def, ref, gen, own);
           h.notifier = instance;
-          if (r && "value" in r) {
-            this.adoptValue(h, r.value);
+          if (v) {
+            this.adoptValue(h, v.value);
             return;
           }
           this.track(h, gen, (instance as { build(): unknown }).build());
           return;
         }
         case "stream": {
-          if (r && "value" in r) {
-            this.adoptValue(h, r.value);
+          if (v) {
+            this.adoptValue(h, v.value);
             return;
           }
-          const source = (
-            r ? this.overrideCall(h, r.build, ref) : def.build(ref, this.argOf(h) as never)
-          ) as {
+          const source = this.callBuilder(h, def.build, ref) as {
             subscribe(listener: (v: unknown) => void, onError?: (e: unknown) => void): () => void;
           };
           const off = source.subscribe(
@@ -669,15 +667,8 @@ class Engine {
       h.completer = undefined;
       return;
     }
-    const prevState = h.asyncState;
-    const prevFuture = h.future;
-    const next = AsyncValue.data(value);
-    h.result = { ok: true, value: next };
     h.retryCount = 0;
-    this.settleFuture(h, next);
-    if (h.building) return;
-    this.emit(h, "state", prevState, next);
-    if (prevFuture !== h.future) this.emit(h, "future", prevFuture, h.future);
+    this.publishAsync(h, AsyncValue.data(value));
   }
 
   private settleError(h: Holder, gen: number, error: unknown): void {
@@ -694,37 +685,38 @@ class Engine {
     } catch (err) {
       this.report(err);
     }
-    const prevState = h.asyncState;
-    const prevFuture = h.future;
-    const next = failureAfter(prevState, error, delay !== null);
-    h.result = { ok: true, value: next };
-    this.settleFuture(h, next);
     if (delay !== null) {
       this.cancelRetry(h);
+      // Read at call time so that fake timers drive it; the container imports nothing of the app.
       h.retryTimer = globalThis.setTimeout(() => {
         h.retryTimer = undefined;
         h.retryCount++;
         this.markDirty(h, "refresh", true);
       }, delay);
     }
-    if (h.building) return;
-    this.emit(h, "state", prevState, next);
-    if (prevFuture !== h.future) this.emit(h, "future", prevFuture, h.future);
+    this.publishAsync(h, failureAfter(h.asyncState, error, delay !== null));
   }
 
   private setAsync(h: Holder, value: unknown, instance: object): void {
     if (!AsyncValue.is(value)) throw new TypeError(`${h.name}: state must be an AsyncValue`);
-    const prevState = h.asyncState;
-    const prevFuture = h.future;
-    h.result = { ok: true, value };
     if (value.kind !== "error") {
       this.cancelRetry(h);
       h.retryCount = 0;
     }
-    this.settleFuture(h, value);
+    this.publishAsync(h, value, instance as NotifierLike);
+  }
+
+  /**
+   * Sets the asynchronous state and makes `p.future` follow it. Outside a build, tells the
+   * subscribers: those of the state unless `instance` says the change does not count.
+   */
+  private publishAsync(h: Holder, next: AsyncValue<unknown>, instance?: NotifierLike): void {
+    const prevState = h.asyncState;
+    const prevFuture = h.future;
+    h.result = { ok: true, value: next };
+    this.settleFuture(h, next);
     if (h.building) return;
-    if ((instance as NotifierLike).updateShouldNotify(prevState, value))
-      this.emit(h, "state", prevState, value);
+    if (!instance || instance.updateShouldNotify(prevState, next)) this.emit(h, "state", prevState, next);
     if (prevFuture !== h.future) this.emit(h, "future", prevFuture, h.future);
   }
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AsyncValue } from "./async_value";
-import { ProviderContainer } from "./container";
-import { AsyncNotifier, Notifier } from "./notifier";
+import { AsyncNotifier } from "./notifier";
 import {
   asyncNotifierProvider,
   futureProvider,
@@ -12,10 +11,7 @@ import {
   type Subscribable,
   streamProvider,
 } from "./provider";
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+import { Counter, disposeContainers, makeContainer, settle } from "./test_support/containers";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -43,23 +39,8 @@ class Source<T> implements Subscribable<T> {
   }
 }
 
-class Counter extends Notifier<number> {
-  build(): number {
-    return 0;
-  }
-  set(v: number): void {
-    this.state = v;
-  }
-}
-
-const containers: ProviderContainer[] = [];
-function makeContainer(options?: ConstructorParameters<typeof ProviderContainer>[0]): ProviderContainer {
-  const c = new ProviderContainer(options);
-  containers.push(c);
-  return c;
-}
 afterEach(() => {
-  for (const c of containers.splice(0)) c.dispose();
+  disposeContainers();
   vi.useRealTimers();
 });
 

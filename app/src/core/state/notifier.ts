@@ -10,7 +10,6 @@ import type { Ref } from "./provider";
 export interface NotifierHost<S> {
   readonly ref: Ref<S>;
   readonly arg: unknown;
-  readonly name: string;
   getState(): S;
   setState(value: S): void;
   future(): Promise<unknown>;

@@ -131,18 +131,18 @@ export class Provider<T> extends ProviderBase<T> {
   }
 
   overrideWithValue(value: T): Override {
-    return new Override(this as unknown as AnyProvider, { value });
+    return new Override(this.source, { value });
   }
 
   overrideWith(build: (ref: Ref) => T): Override {
-    return new Override(this as unknown as AnyProvider, { build });
+    return new Override(this.source, { build });
   }
 }
 
 export class NotifierProvider<N extends Notifier<T, unknown>, T> extends ProviderBase<T> {
   readonly kind = "notifier";
   /** The notifier instance; a new one after every rebuild. */
-  readonly notifier: Listenable<N> = new Handle<N>(this as unknown as AnyProvider, "notifier");
+  readonly notifier: Listenable<N> = new Handle<N>(this.source, "notifier");
   /** @internal */
   constructor(
     readonly create: (arg: never) => N,
@@ -154,18 +154,18 @@ export class NotifierProvider<N extends Notifier<T, unknown>, T> extends Provide
 
   /** The notifier is still created, but its `build` is skipped: the state starts as `value`. */
   overrideWithValue(value: T): Override {
-    return new Override(this as unknown as AnyProvider, { value });
+    return new Override(this.source, { value });
   }
 
   overrideWith(create: () => N): Override {
-    return new Override(this as unknown as AnyProvider, { build: create });
+    return new Override(this.source, { build: create });
   }
 }
 
 export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
   readonly kind = "future";
   /** The pending or settled load, shared with every other reader. */
-  readonly future: Listenable<Promise<T>> = new Handle<Promise<T>>(this as unknown as AnyProvider, "future");
+  readonly future: Listenable<Promise<T>> = new Handle<Promise<T>>(this.source, "future");
   /** @internal */
   constructor(
     readonly build: Build<Promise<T>>,
@@ -177,11 +177,11 @@ export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
 
   /** A plain value stands for `AsyncValue.data(value)`. */
   overrideWithValue(value: T | AsyncValue<T>): Override {
-    return new Override(this as unknown as AnyProvider, { value });
+    return new Override(this.source, { value });
   }
 
   overrideWith(build: (ref: Ref) => Promise<T>): Override {
-    return new Override(this as unknown as AnyProvider, { build });
+    return new Override(this.source, { build });
   }
 }
 
@@ -189,8 +189,8 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<T, unknown>, T> exten
   AsyncValue<T>
 > {
   readonly kind = "asyncNotifier";
-  readonly notifier: Listenable<N> = new Handle<N>(this as unknown as AnyProvider, "notifier");
-  readonly future: Listenable<Promise<T>> = new Handle<Promise<T>>(this as unknown as AnyProvider, "future");
+  readonly notifier: Listenable<N> = new Handle<N>(this.source, "notifier");
+  readonly future: Listenable<Promise<T>> = new Handle<Promise<T>>(this.source, "future");
   /** @internal */
   constructor(
     readonly create: (arg: never) => N,
@@ -202,18 +202,18 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<T, unknown>, T> exten
 
   /** The notifier is still created, but its `build` is skipped. A plain value stands for data. */
   overrideWithValue(value: T | AsyncValue<T>): Override {
-    return new Override(this as unknown as AnyProvider, { value });
+    return new Override(this.source, { value });
   }
 
   overrideWith(create: () => N): Override {
-    return new Override(this as unknown as AnyProvider, { build: create });
+    return new Override(this.source, { build: create });
   }
 }
 
 export class StreamProvider<T> extends ProviderBase<AsyncValue<T>> {
   readonly kind = "stream";
   /** Settles with the first value; after that, a new settled future for every value. */
-  readonly future: Listenable<Promise<T>> = new Handle<Promise<T>>(this as unknown as AnyProvider, "future");
+  readonly future: Listenable<Promise<T>> = new Handle<Promise<T>>(this.source, "future");
   /** @internal */
   constructor(
     readonly build: Build<Subscribable<T>>,
@@ -224,11 +224,11 @@ export class StreamProvider<T> extends ProviderBase<AsyncValue<T>> {
   }
 
   overrideWithValue(value: T | AsyncValue<T>): Override {
-    return new Override(this as unknown as AnyProvider, { value });
+    return new Override(this.source, { value });
   }
 
   overrideWith(build: (ref: Ref) => Subscribable<T>): Override {
-    return new Override(this as unknown as AnyProvider, { build });
+    return new Override(this.source, { build });
   }
 }
 
