@@ -172,15 +172,25 @@ export function readerOf(value: unknown, what = "payload"): JsonReader {
   return new JsonReader(value);
 }
 
-function toInt(value: JsonValue): number | undefined {
-  if (typeof value !== "number" || !Number.isFinite(value)) return undefined;
+/** Any finite JSON number truncated toward zero; null for anything else. */
+export function intOrNullOf(value: JsonValue | undefined): number | null {
+  if (typeof value !== "number" || !Number.isFinite(value)) return null;
   return Math.trunc(value) + 0; // + 0 turns -0 into 0
 }
 
-function toTextOf(value: JsonValue): string | undefined {
+/** A text as it stands, a finite number as its decimal digits; null for anything else. */
+export function textOrNullOf(value: JsonValue | undefined): string | null {
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return undefined;
+  return null;
+}
+
+function toInt(value: JsonValue): number | undefined {
+  return intOrNullOf(value) ?? undefined;
+}
+
+function toTextOf(value: JsonValue): string | undefined {
+  return textOrNullOf(value) ?? undefined;
 }
 
 function fail(err: Error): never {

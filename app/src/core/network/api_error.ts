@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "velmorast_shared/json_reader";
+import { intOrNullOf, isJsonObject, type JsonObject, type JsonValue } from "velmorast_shared/json_reader";
 
 /** How a request failed below the level of an answer, or "response" when there was one. */
 export type HttpFailureKind = "timeout" | "connect" | "cancel" | "response" | "other";
@@ -50,11 +50,11 @@ export class ApiError extends Error {
   }
 
   get currentAmount(): number | null {
-    return intOf(this.details["current"]);
+    return intOrNullOf(this.details["current"]);
   }
 
   get requiredAmount(): number | null {
-    return intOf(this.details["required"]);
+    return intOrNullOf(this.details["required"]);
   }
 
   override toString(): string {
@@ -96,8 +96,4 @@ function fallbackMessage(code: string | null, status: number | null): string {
 function textOr(value: JsonValue | undefined, fallback: string): string {
   if (value === undefined || value === null) return fallback;
   return typeof value === "string" ? value : JSON.stringify(value);
-}
-
-function intOf(value: JsonValue | undefined): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) + 0 : null;
 }

@@ -1,5 +1,4 @@
-import type { JsonObject } from "velmorast_shared/json_reader";
-import { intOrNullOf, textOrNullOf } from "./lenient_fields";
+import { intOrNullOf, type JsonObject, textOrNullOf } from "velmorast_shared/json_reader";
 
 /** The details of a refusal for lack of balance. */
 export class BalanceShortfall {

@@ -1,6 +1,6 @@
 import { BotLevel } from "velmorast_shared/bot_level";
-import type { JsonObject, JsonValue } from "velmorast_shared/json_reader";
-import { intOrNullOf, objectOrNullOf, textOf } from "./lenient_fields";
+import { intOrNullOf, type JsonObject, type JsonValue } from "velmorast_shared/json_reader";
+import { objectOrNullOf, textOf } from "./lenient_fields";
 import { Opponent } from "./opponent";
 
 /** One matched game as `queue.matched` announced it. No value equality. */

@@ -1,6 +1,6 @@
 import { ChampionTitles } from "velmorast_shared/champion_titles";
-import type { JsonObject } from "velmorast_shared/json_reader";
-import { intOf, objectOrNullOf, textOrNullOf } from "./lenient_fields";
+import { type JsonObject, textOrNullOf } from "velmorast_shared/json_reader";
+import { intOf, objectOrNullOf } from "./lenient_fields";
 
 export interface HeadToHead {
   readonly mine: number;
