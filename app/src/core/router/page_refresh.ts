@@ -1,11 +1,34 @@
 import { sessionProvider } from "../../features/auth/domain/session_provider";
+import { rewardsProvider } from "../../features/chest/domain/rewards_provider";
+import { friendsProvider, headToHeadProvider } from "../../features/friends/domain/friends_providers";
+import {
+  rankingBoardProvider,
+  rankingsSummaryProvider,
+} from "../../features/leaderboard/domain/rankings_providers";
+import {
+  leagueCupProvider,
+  leagueFixturesProvider,
+  leagueHistoryProvider,
+  leagueProvider,
+  leagueSeasonProvider,
+} from "../../features/league/domain/league_providers";
+import { notificationsProvider } from "../../features/notifications/domain/notifications_provider";
 import { recentMatchesProvider } from "../../features/profile/domain/profile_providers";
+import { profileStatsProvider } from "../../features/profile/domain/profile_stats";
+import {
+  chestProductsProvider,
+  productProvider,
+  productsProvider,
+  silverPacksProvider,
+} from "../../features/store/domain/store_providers";
+import { supportMessagesProvider } from "../../features/support/domain/support_providers";
 import { myTournamentProvider } from "../../features/tournament/domain/my_tournament";
 import {
   bracketProvider,
   tournamentDetailProvider,
   tournamentListProvider,
 } from "../../features/tournament/domain/tournament_providers";
+import { ledgerProvider } from "../../features/wallet/domain/ledger_provider";
 import type { ProviderContainer } from "../state/container";
 import type { Invalidatable } from "../state/provider";
 
@@ -33,9 +56,11 @@ export function providersForPage(path: string): Invalidatable[] {
   const deeper = segments.length > 1;
   switch (segments[0]) {
     case "home":
-      return [tournamentListProvider, myTournamentProvider];
+      return [friendsProvider, tournamentListProvider, myTournamentProvider, silverPacksProvider];
     case "history":
       return [recentMatchesProvider];
+    case "friends":
+      return deeper ? [friendsProvider, headToHeadProvider] : [friendsProvider];
     case "tournaments":
       return [
         tournamentListProvider,
@@ -43,6 +68,29 @@ export function providersForPage(path: string): Invalidatable[] {
         bracketProvider,
         ...(deeper ? [tournamentDetailProvider] : []),
       ];
+    case "store":
+      return deeper
+        ? [productsProvider, silverPacksProvider, productProvider]
+        : [productsProvider, silverPacksProvider];
+    case "chest":
+      return [chestProductsProvider, rewardsProvider];
+    case "profile":
+      return [profileStatsProvider];
+    case "league":
+      return [
+        leagueProvider,
+        leagueFixturesProvider,
+        leagueCupProvider,
+        deeper ? leagueSeasonProvider : leagueHistoryProvider,
+      ];
+    case "leaderboard":
+      return [rankingsSummaryProvider, rankingBoardProvider];
+    case "wallet":
+      return [ledgerProvider];
+    case "notifications":
+      return [notificationsProvider];
+    case "support":
+      return [supportMessagesProvider];
     default:
       return [];
   }
