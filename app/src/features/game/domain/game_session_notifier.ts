@@ -20,9 +20,12 @@ import { GameSession, readDiceList } from "./game_session";
  */
 export class GameSessionNotifier extends Notifier<GameSession | null> {
   private client!: WsClient;
+  /** A `move.make` is out and unanswered: a second tap would move a second checker. */
+  private moveUnanswered = false;
 
   build(): GameSession | null {
     this.client = this.ref.watch(wsClientProvider);
+    this.moveUnanswered = false;
     const off = this.client.events.subscribe((event) => this._onEvent(event));
     this.ref.onDispose(off);
     return null;
@@ -36,8 +39,14 @@ export class GameSessionNotifier extends Notifier<GameSession | null> {
 
   move(move: BoardMove): void {
     const s = this.state;
-    if (s === null || s.turn !== "me") return;
+    if (s === null || s.turn !== "me" || this.moveUnanswered) return;
+    this.moveUnanswered = true;
     this.send("move.make", move.toCommand(s.matchId));
+  }
+
+  /** Whether the last move sent still waits for `move.applied` or `move.rejected`. */
+  get awaitingMove(): boolean {
+    return this.moveUnanswered;
   }
 
   undo(): void {
@@ -80,6 +89,8 @@ export class GameSessionNotifier extends Notifier<GameSession | null> {
   private dispatch(e: WsEvent): void {
     const d = e.d;
     const s = this.state;
+    // Any answer to the move, or a state that supersedes it (a resumed link brings a full state).
+    if (answersMove.has(e.t)) this.moveUnanswered = false;
     switch (e.t) {
       case "match.started":
         this._onMatchStarted(e);
@@ -230,6 +241,15 @@ export class GameSessionNotifier extends Notifier<GameSession | null> {
     this.ref.read(gameFeedbackProvider);
   }
 }
+
+const answersMove = new Set([
+  "move.applied",
+  "move.rejected",
+  "game.state",
+  "match.started",
+  "turn.changed",
+  "error",
+]);
 
 export const gameSessionProvider = notifierProvider(() => new GameSessionNotifier(), {
   name: "gameSessionProvider",
