@@ -136,7 +136,6 @@ export class GameSession implements Readonly<GameSessionFields> {
     const r = reader(d);
     const dice = readDiceList(d["dice"], "dice");
     const movesLeft = readDiceList(d["movesLeft"], "movesLeft");
-    const deadlineMs = r.intOrNull("deadline");
     const [scoreMe, scoreOpponent] = sideCounts(d["score"], "score");
     const [timeBankMe, timeBankOpponent] = sideCounts(d["timeBank"], "timeBank");
     return new GameSession({
@@ -151,7 +150,7 @@ export class GameSession implements Readonly<GameSessionFields> {
       turn: d["turn"] === "me" ? "me" : "opponent",
       dice,
       movesLeft,
-      deadline: deadlineMs === null ? null : new Date(deadlineMs),
+      deadline: r.dateOfMillisOrNull("deadline"),
       scoreMe,
       scoreOpponent,
       winAt,

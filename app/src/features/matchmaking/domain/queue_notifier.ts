@@ -1,5 +1,5 @@
 import { GameVariant } from "velmorast_shared/board_state";
-import { intOrNullOf, type JsonObject } from "velmorast_shared/json_reader";
+import { intOrNullOf, type JsonObject, textOf } from "velmorast_shared/json_reader";
 import type { WsEvent } from "velmorast_shared/ws_event";
 import { wsClientProvider, wsConnectionProvider } from "../../../core/network/network_providers";
 import type { WsClient } from "../../../core/network/ws_client";
@@ -8,7 +8,6 @@ import { Notifier } from "../../../core/state/notifier";
 import { notifierProvider, provider } from "../../../core/state/provider";
 import { ConnState } from "../../../shared/models/conn_state";
 import { BalanceShortfall } from "./balance_shortfall";
-import { textOf } from "./lenient_fields";
 import { MatchInfo } from "./match_info";
 import type { MatchSetup } from "./match_setup";
 import { QueuePhase, QueueState } from "./queue_state";
