@@ -2,7 +2,7 @@ import { BoardMove, BoardState, type Player } from "velmorast_shared/board_state
 import { type JsonObject, reader } from "velmorast_shared/json_reader";
 import type { WsEvent } from "velmorast_shared/ws_event";
 import { latestConfig } from "../../../core/config/config_provider";
-import { debugPrint } from "../../../core/diagnostics/debug_print";
+import { debugPrint, describeError } from "../../../core/diagnostics/debug_print";
 import { wsClientProvider } from "../../../core/network/network_providers";
 import type { WsClient } from "../../../core/network/ws_client";
 import { Notifier } from "../../../core/state/notifier";
@@ -73,7 +73,7 @@ export class GameSessionNotifier extends Notifier<GameSession | null> {
       this.dispatch(event);
     } catch (err) {
       // A payload of the wrong shape is lost whole; the next full state brings everything.
-      debugPrint(`GameSession: رویداد ${event.t} نامعتبر بود — ${describe(err)}`);
+      debugPrint(`GameSession: رویداد ${event.t} نامعتبر بود — ${describeError(err)}`);
     }
   }
 
@@ -234,7 +234,3 @@ export class GameSessionNotifier extends Notifier<GameSession | null> {
 export const gameSessionProvider = notifierProvider(() => new GameSessionNotifier(), {
   name: "gameSessionProvider",
 });
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
