@@ -277,6 +277,20 @@ describe("UNAUTHORIZED", () => {
     expect(sockets).toHaveLength(2);
   });
 
+  it("goes on with the back-off when the refresh never settles, ignoring its late result", async () => {
+    let settle!: (refreshed: boolean) => void;
+    refresh.mockImplementation(() => new Promise((resolve) => (settle = resolve)));
+    (await openLink()).receive(unauthorized);
+    last().serverClose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(2);
+    settle(true);
+    await flush();
+    expect(sockets).toHaveLength(2);
+  });
+
   it("treats a frame that only mentions UNAUTHORIZED as an ordinary event", async () => {
     const socket = await openLink();
     socket.receive({ t: "notice", d: { text: "UNAUTHORIZED" } });
