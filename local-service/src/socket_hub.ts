@@ -11,6 +11,8 @@ export interface Envelope {
 /** One open game socket and the player it was opened for. */
 export class Connection {
   private nextEventId = 1;
+  /** The session of the token the socket was opened with. */
+  sessionId: string | null = null;
 
   constructor(
     readonly socket: WebSocket,
