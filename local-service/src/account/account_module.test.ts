@@ -348,7 +348,10 @@ describe("one session per account", () => {
 
     expect(await socket.closed).toBe(1008);
     expect(socket.frames).toEqual([expect.objectContaining(told(REPLACED))]);
-    for (const reply of [await call("GET", "/me", undefined, first.token), await refresh(first.refreshToken)]) {
+    for (const reply of [
+      await call("GET", "/me", undefined, first.token),
+      await refresh(first.refreshToken),
+    ]) {
       expect(reply.status).toBe(401);
       expect(reply.body.error).toEqual({ code: "SESSION_REPLACED", message: REPLACED });
     }

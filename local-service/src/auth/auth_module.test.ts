@@ -106,7 +106,8 @@ describe("the lifetime of an access token", () => {
     expect(((await expired.json()) as { error: { code: string } }).error.code).toBe("UNAUTHORIZED");
     await expect(openSocket(token).closed).resolves.toBe(1008);
 
-    const fresh = ((await (await refresh({ refreshToken })).json()) as { data: { token: string } }).data.token;
+    const fresh = ((await (await refresh({ refreshToken })).json()) as { data: { token: string } }).data
+      .token;
     later(lifetimeMs - 100);
     expect((await whoami(fresh)).status).toBe(200);
     later(200);
