@@ -11,6 +11,8 @@ export interface Envelope {
 /** One open game socket and the player it was opened for. */
 export class Connection {
   private nextEventId = 1;
+  /** The session of the token the socket was opened with. */
+  sessionId: string | null = null;
 
   constructor(
     readonly socket: WebSocket,
@@ -36,6 +38,8 @@ export type ConnectionHook = (conn: Connection) => void;
 /** Dispatches incoming commands by type and keeps the open connections. */
 export class SocketHub {
   readonly connections = new Set<Connection>();
+  /** The attached connections of each player, so that sending to one player scans only theirs. */
+  private readonly byUser = new Map<string, Set<Connection>>();
   private readonly handlers = new Map<string, CommandHandler>();
   private readonly openHooks: ConnectionHook[] = [];
   private readonly closeHooks: ConnectionHook[] = [];
@@ -55,7 +59,17 @@ export class SocketHub {
   }
 
   connectionsOf(userId: string): Connection[] {
-    return [...this.connections].filter((c) => c.userId === userId && c.isOpen);
+    const own = this.byUser.get(userId);
+    return own ? [...own].filter((c) => c.isOpen) : [];
+  }
+
+  /** The players with a socket attached. */
+  get onlineCount(): number {
+    return this.byUser.size;
+  }
+
+  isOnline(userId: string): boolean {
+    return this.byUser.has(userId);
   }
 
   sendTo(userId: string, t: string, d: Record<string, unknown> = {}): void {
@@ -68,12 +82,17 @@ export class SocketHub {
 
   attach(conn: Connection): void {
     this.connections.add(conn);
+    const userId = conn.userId;
+    if (userId !== null) this.byUser.set(userId, (this.byUser.get(userId) ?? new Set()).add(conn));
     conn.socket.on("message", (data, isBinary) => {
       if (isBinary || this.silent) return;
       this.dispatch(conn, data.toString());
     });
     conn.socket.on("close", () => {
       this.connections.delete(conn);
+      const own = userId === null ? undefined : this.byUser.get(userId);
+      own?.delete(conn);
+      if (own?.size === 0) this.byUser.delete(userId!);
       for (const hook of this.closeHooks) runHook(hook, conn);
     });
     for (const hook of this.openHooks) runHook(hook, conn);
