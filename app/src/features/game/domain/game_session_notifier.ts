@@ -187,7 +187,7 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
   }
 
   private _onMoveApplied(p: WsEventPayload<"move.applied">, old: GameSession): void {
-    const board = p.board ?? old.board.applyMove(p.side, p.move!);
+    const board = p.board !== null ? p.board : old.board.applyMove(p.side, p.move);
     let next = old.copyWith({
       board,
       movesLeft: p.movesLeft,
