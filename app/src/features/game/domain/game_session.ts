@@ -99,8 +99,9 @@ export class GameSession implements Readonly<GameSessionFields> {
     this.gameId = fields.gameId;
     this.board = fields.board;
     this.turn = fields.turn;
-    this.dice = Object.freeze([...fields.dice]);
-    this.movesLeft = Object.freeze([...fields.movesLeft]);
+    // A copy keeps the frozen dice list it was given: the dice spin only for a new list object.
+    this.dice = frozenList(fields.dice);
+    this.movesLeft = frozenList(fields.movesLeft);
     this.deadline = fields.deadline;
     this.scoreMe = fields.scoreMe;
     this.scoreOpponent = fields.scoreOpponent;
@@ -130,7 +131,6 @@ export class GameSession implements Readonly<GameSessionFields> {
     const r = reader(d);
     const dice = readDice(d["dice"], "dice");
     const movesLeft = readDice(d["movesLeft"], "movesLeft");
-    const deadlineMs = r.intOrNull("deadline");
     const [scoreMe, scoreOpponent] = sideCounts(d["score"], "score");
     const [timeBankMe, timeBankOpponent] = sideCounts(d["timeBank"], "timeBank");
     return new GameSession({
@@ -145,7 +145,7 @@ export class GameSession implements Readonly<GameSessionFields> {
       turn: d["turn"] === "me" ? "me" : "opponent",
       dice,
       movesLeft,
-      deadline: deadlineMs === null ? null : new Date(deadlineMs),
+      deadline: r.dateOfMillisOrNull("deadline"),
       scoreMe,
       scoreOpponent,
       winAt,
@@ -190,6 +190,10 @@ export class GameSession implements Readonly<GameSessionFields> {
   private fields(): GameSessionFields {
     return { ...this };
   }
+}
+
+function frozenList(values: readonly number[]): readonly number[] {
+  return Object.isFrozen(values) ? values : Object.freeze([...values]);
 }
 
 function myCount(board: BoardState, index: number): number {

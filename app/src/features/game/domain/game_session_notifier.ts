@@ -88,9 +88,18 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
     },
   };
 
+  /** A `move.make` is out and unanswered: a second tap would move a second checker. */
+  private moveUnanswered = false;
+
   build(): GameSession | null {
     this.followEvents();
+    this.moveUnanswered = false;
     return null;
+  }
+
+  /** Any answer to the move, or a state that supersedes it (a resumed link brings a full state). */
+  protected override observe(e: WsEvent): void {
+    if (answersMove.has(e.t)) this.moveUnanswered = false;
   }
 
   roll(): void {
@@ -101,8 +110,14 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
 
   move(move: BoardMove): void {
     const s = this.state;
-    if (s === null || s.turn !== "me") return;
+    if (s === null || s.turn !== "me" || this.moveUnanswered) return;
+    this.moveUnanswered = true;
     this.ref.read(wsClientProvider).send("move.make", move.toCommand(s.matchId));
+  }
+
+  /** Whether the last move sent still waits for `move.applied` or `move.rejected`. */
+  get awaitingMove(): boolean {
+    return this.moveUnanswered;
   }
 
   undo(): void {
@@ -208,6 +223,15 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
     this.ref.read(gameFeedbackProvider);
   }
 }
+
+const answersMove: ReadonlySet<string> = new Set([
+  "move.applied",
+  "move.rejected",
+  "game.state",
+  "match.started",
+  "turn.changed",
+  "error",
+]);
 
 export const gameSessionProvider = notifierProvider(() => new GameSessionNotifier(), {
   name: "gameSessionProvider",
