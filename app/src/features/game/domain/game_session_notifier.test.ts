@@ -353,6 +353,13 @@ describe("events of another match", () => {
     expect(notices()).toBe(noticesBefore);
   });
 
+  it("keeps a move of the new match waiting through a late answer of the earlier one", async () => {
+    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    game().move(new BoardMove(12, 9, 3));
+    await link.receive("move.applied", { matchId: "m1", userId: "me", by: "me", from: 1, to: 0, die: 1 });
+    expect(game().awaitingMove).toBe(true);
+  });
+
   it("applies the same events when they name the session's match or none", async () => {
     await link.receive("match.started", { ...midTurn, matchId: "m2" });
     await link.receive("dice.rolled", { matchId: "m2", values: [6, 6], movesLeft: [6, 6, 6, 6] });

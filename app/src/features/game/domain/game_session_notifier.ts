@@ -99,7 +99,8 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
 
   /** Any answer to the move, or a state that supersedes it (a resumed link brings a full state). */
   protected override observe(e: WsEvent): void {
-    if (answersMove.has(e.t)) this.moveUnanswered = false;
+    // A late word of another match answers nothing of this one.
+    if (answersMove.has(e.t) && this.accepts(e)) this.moveUnanswered = false;
   }
 
   roll(): void {
