@@ -326,6 +326,16 @@ describe("sending", () => {
     expect(diagnostics.lines.filter((l) => l === dropLine)).toHaveLength(3);
     expect(sockets[0]!.sent).toEqual([]);
   });
+
+  it("takes only the protocol's commands, each with its payload", () => {
+    // @ts-expect-error a misspelt command does not compile
+    client.send("dice.rol", { matchId: "m1" });
+    // @ts-expect-error a game command names its match
+    client.send("dice.roll");
+    // @ts-expect-error nor does a payload of the wrong shape
+    client.send("move.make", { matchId: "m1", from: "bar", to: 5, die: 3 });
+    expect(diagnostics.lines).toHaveLength(3);
+  });
 });
 
 describe("diagnostics", () => {
