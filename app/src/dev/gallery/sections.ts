@@ -1,4 +1,5 @@
 import { avatarSection } from "./avatar_section";
+import { boardSection } from "./board_section";
 import { emblemSection } from "./emblem_section";
 import type { GallerySection } from "./gallery_section";
 import { homeGlyphSection } from "./home_glyph_section";
@@ -12,4 +13,5 @@ export const gallerySections: readonly GallerySection[] = [
   avatarSection,
   medalSection,
   homeGlyphSection,
+  boardSection,
 ];
