@@ -9,6 +9,8 @@ import { Connection, SocketHub } from "./socket_hub";
 
 export const BASE_PATH = "/v1";
 const MAX_BODY_BYTES = 1_000_000;
+/** A larger game frame is refused with close code 1009 before it is buffered. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
 
 /** The parts of the service that each feature module extends. */
 export interface Service {
@@ -71,22 +73,38 @@ export async function startService(
   for (const install of modules) install(service);
 
   const server = createServer((req, res) => {
-    void handleHttp(service, req, res);
+    handleHttp(service, req, res).catch((err: unknown) => {
+      console.error("local-service:", err);
+      res.destroy();
+    });
   });
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   server.on("upgrade", (req, socket, head) => {
-    const url = new URL(req.url ?? "/", "http://local");
+    // A peer that resets mid-handshake must not take the service down.
+    socket.on("error", () => socket.destroy());
+    const url = targetOf(req);
+    if (url === null) {
+      socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+      return;
+    }
     if (url.pathname.replace(/\/+$/, "") !== `${BASE_PATH}/game`) {
-      socket.end("HTTP/1.1 404 Not Found\r\n\r\n");
+      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const token = url.searchParams.get("token");
-      const conn = new Connection(ws);
-      conn.userId = service.authenticateSocket(token, conn);
-      if (!conn.isOpen) return; // the check refused and closed it
-      service.hub.attach(conn);
+      // An oversized or malformed frame ends this socket alone: ws closes it with the fitting code.
+      ws.on("error", () => {});
+      try {
+        const token = url.searchParams.get("token");
+        const conn = new Connection(ws);
+        conn.userId = service.authenticateSocket(token, conn);
+        if (!conn.isOpen) return; // the check refused and closed it
+        service.hub.attach(conn);
+      } catch (err) {
+        console.error("local-service:", err);
+        ws.close(1011, "internal error");
+      }
     });
   });
 
@@ -119,14 +137,24 @@ export async function startService(
   };
 }
 
+/** The request target as a URL; null when it cannot be read (e.g. "//" or "//[", which `URL` refuses). */
+function targetOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? "/", "http://local");
+  } catch {
+    return null;
+  }
+}
+
 async function handleHttp(service: Service, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? "/", "http://local");
-  if (req.method === "OPTIONS") {
+  const url = targetOf(req);
+  if (req.method === "OPTIONS" && url !== null) {
     res.writeHead(204, CORS_HEADERS).end();
     return;
   }
   let reply: ServiceReply;
   try {
+    if (url === null) throw new HttpError(400, "BAD_REQUEST", "نشانی درخواست نامعتبر است.");
     if (!url.pathname.startsWith(`${BASE_PATH}/`)) throw new HttpError(404, "NOT_FOUND", "یافت نشد.");
     const path = url.pathname.slice(BASE_PATH.length);
     const found = service.routes.match(req.method ?? "GET", path);

@@ -74,9 +74,9 @@ export class SocketHub {
     });
     conn.socket.on("close", () => {
       this.connections.delete(conn);
-      for (const hook of this.closeHooks) hook(conn);
+      for (const hook of this.closeHooks) runHook(hook, conn);
     });
-    for (const hook of this.openHooks) hook(conn);
+    for (const hook of this.openHooks) runHook(hook, conn);
   }
 
   /** Closes every open socket, as a dropped network would. */
@@ -95,7 +95,21 @@ export class SocketHub {
       conn.send("error", { code: "UNKNOWN_COMMAND", message: "دستور ناشناخته است.", command: envelope.t });
       return;
     }
-    handler(conn, envelope.d, envelope);
+    try {
+      handler(conn, envelope.d, envelope);
+    } catch (err) {
+      // A fault in one command must not end the service for everyone.
+      console.error("local-service:", err);
+      conn.send("error", { code: "INTERNAL", message: "خطای داخلی سرویس.", command: envelope.t });
+    }
+  }
+}
+
+function runHook(hook: ConnectionHook, conn: Connection): void {
+  try {
+    hook(conn);
+  } catch (err) {
+    console.error("local-service:", err);
   }
 }
 

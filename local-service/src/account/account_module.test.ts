@@ -96,6 +96,35 @@ describe("registration and sign-in", () => {
     expect(res.body.error!.code).toBe(code);
   });
 
+  it("refuses addresses with hidden characters or over 254 characters, so that no look-alike twin registers", async () => {
+    const local = (n: number) => "a".repeat(n);
+    expect((await register("twin@example.com", "twin_one")).status).toBe(200);
+    const refused = [
+      "twin\u200b@example.com",
+      "twin@exa\u0000mple.com",
+      "\u202etwin@example.com",
+      "twin\u2066@example.com",
+      "tw\u00adin@example.com",
+      "twin\ud800@example.com",
+      "twin\u0007@example.com",
+      `${local(100_000)}@example.com`,
+      `${local(255 - "@example.com".length)}@example.com`,
+    ];
+    for (const email of refused) {
+      const res = await register(email, "twin_two");
+      expect([res.status, res.body.error?.code], JSON.stringify(email.slice(0, 20))).toEqual([
+        400,
+        "INVALID_EMAIL",
+      ]);
+      expect((await login(email, "correct horse")).status).toBe(400);
+    }
+    // the longest address allowed, and non-Latin letters, still register
+    expect((await register(`${local(254 - "@example.com".length)}@example.com`, "twin_two")).status).toBe(
+      200,
+    );
+    expect((await register("نوا@example.com", "twin_three")).status).toBe(200);
+  });
+
   it("refuses a wrong password and an unknown account alike", async () => {
     const demo = demoLogin(running.service.settings);
     for (const [identifier, password] of [

@@ -12,6 +12,9 @@ import { hashPassword, hashPasswordSync, type PasswordHash, verifyPassword } fro
 /** The app refuses shorter passwords too. */
 const MIN_PASSWORD_LENGTH = 8;
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** Control and invisible format characters, and halves of a broken surrogate pair: they make look-alike twins. */
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+const MAX_EMAIL_LENGTH = 254;
 const PHONE_PATTERN = /^09\d{9}$/;
 /** Wrong codes allowed before a sent code is void, so that six digits cannot be walked through. */
 const MAX_CODE_ATTEMPTS = 5;
@@ -216,7 +219,7 @@ export const accountModule: ServiceModule = (service) => {
     const email = requireText(body, "email").trim().toLowerCase();
     const username = Username.normalize(requireText(body, "username"));
     const password = requireText(body, "password");
-    if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, "INVALID_EMAIL", "نشانی ایمیل درست نیست.");
+    if (!isAcceptableEmail(email)) throw new HttpError(400, "INVALID_EMAIL", "نشانی ایمیل درست نیست.");
     const nameProblem = Username.validate(username);
     if (nameProblem !== null) throw new HttpError(400, "INVALID_USERNAME", nameProblem);
     requireStrongPassword(password);
@@ -376,6 +379,10 @@ function deviceOf(req: ServiceRequest): string {
   } catch {
     return "";
   }
+}
+
+function isAcceptableEmail(email: string): boolean {
+  return email.length <= MAX_EMAIL_LENGTH && !HIDDEN_CHARACTER.test(email) && EMAIL_PATTERN.test(email);
 }
 
 function bodyOf(req: ServiceRequest): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { BoardMove, BoardState } from "velmorast_shared/board_state";
 import type { JsonObject } from "velmorast_shared/json_reader";
 import { LegalMoves } from "velmorast_shared/legal_moves";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { authModule } from "../auth/auth_module";
 import { type RunningService, startService } from "../server";
@@ -347,6 +347,27 @@ describe("AI matches over the socket", () => {
     ana.send("ai.staked", { asset: "silver", stake: 100, matchType: "single", variant: "backgammon" });
     const again = await ana.next("queue.matched", () => true, since);
     expect(again.d["matchId"]).toBe(first.d["matchId"]);
+    expect(running!.service.players.get("ana")!.balances.silver).toBe(900);
+  });
+  it("ends an AI match its player left as their loss after the disconnect wait", async () => {
+    const controls = await start({ aiThinkMs: 60_000, disconnectMs: 200 });
+    let ana = await connect("ana", false);
+    ana.send("ai.staked", { asset: "silver", stake: 100, matchType: "single", variant: "backgammon" });
+    const matchId = (await ana.next("match.started")).d["matchId"];
+    // back within the wait: the match goes on
+    ana.close();
+    await new Promise((r) => setTimeout(r, 50));
+    ana = await connect("ana", false);
+    ana.send("session.resume", { matchId });
+    expect((await ana.next("game.state")).d["matchId"]).toBe(matchId);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(controls.matchOf("ana")?.id).toBe(matchId);
+    // gone for good: the match ends, and the player returns to no match
+    ana.close();
+    await vi.waitFor(() => expect(controls.liveMatches()).toEqual([]), { timeout: 2000 });
+    ana = await connect("ana", false);
+    ana.send("session.resume", {});
+    expect((await ana.next("game.state")).d).toEqual({ matchId: null });
     expect(running!.service.players.get("ana")!.balances.silver).toBe(900);
   });
 });

@@ -247,12 +247,15 @@ export class Match {
     return { matchId: this.id, userId: this.seats[other].userId, state: "disconnected" };
   }
 
-  /** The player's last connection dropped: the service waits, a limited number of times. */
+  /**
+   * The player's last connection dropped: the service waits, a limited number of times against a
+   * player; an AI match left alone ends after the same wait, so that it does not live for ever.
+   */
   playerAway(userId: string): void {
     const seat = this.seatOf(userId);
-    if (seat === null || this.ended || !this.timed || this.away[seat]) return;
+    if (seat === null || this.ended || this.away[seat]) return;
     const other = otherSeat(seat);
-    this.drops[seat]++;
+    if (this.timed) this.drops[seat]++;
     if (this.drops[seat] > this.host.timers.disconnectAttempts) {
       this.finish(other, "disconnect");
       return;

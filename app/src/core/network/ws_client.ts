@@ -1,6 +1,7 @@
 import { Broadcast } from "velmorast_shared/broadcast";
-import { isJsonObject, type JsonObject, parseJson } from "velmorast_shared/json_reader";
+import { isJsonObject, type JsonObject, type JsonValue } from "velmorast_shared/json_reader";
 import { WsEvent } from "velmorast_shared/ws_event";
+import type { WsCommandArgs, WsCommandPayload, WsCommandType } from "velmorast_shared/ws_protocol";
 import { ConnState } from "../../shared/models/conn_state";
 import { debugPrint, describeError } from "../diagnostics/debug_print";
 import { startPeriodic, startTimer, type Timer } from "../platform/timers";
@@ -123,7 +124,8 @@ export class WsClient {
   }
 
   /** Writes one command; while no open socket is held it is dropped, never queued. */
-  send(type: string, payload: JsonObject = {}): void {
+  send<T extends WsCommandType>(type: T, ...args: WsCommandArgs<T>): void {
+    const payload = (args[0] ?? {}) as JsonObject;
     const channel = this.held?.open ? this.held.channel : null;
     // A socket that is still opening refuses writes, so it counts as no socket.
     if (channel !== null && this.state !== ConnState.lost) {
@@ -134,7 +136,7 @@ export class WsClient {
         // Refused by the socket: dropped like a command sent without a link.
       }
     }
-    debugPrint(`WsClient: دستور «${type}» دور ریخته شد — اتصال نیست.`);
+    this.print(`دستور «${type}» دور ریخته شد — اتصال نیست.`);
   }
 
   /** Completes when both streams are closed; nothing that arrives later has any effect. */
@@ -150,8 +152,8 @@ export class WsClient {
 
   private resume(): void {
     if (this.matchId === null) return;
-    const payload: JsonObject = { matchId: this.matchId };
-    if (this._lastEventId !== null) payload["lastEventId"] = this._lastEventId;
+    const payload: WsCommandPayload<"session.resume"> = { matchId: this.matchId };
+    if (this._lastEventId !== null) payload.lastEventId = this._lastEventId;
     this.send("session.resume", payload);
   }
 
@@ -174,11 +176,17 @@ export class WsClient {
     let event: WsEvent;
     try {
       if (typeof data !== "string") throw new Error("not a text frame");
-      const json = parseJson(data);
+      let json: JsonValue;
+      try {
+        json = JSON.parse(data) as JsonValue;
+      } catch {
+        // The parser quotes the start of the frame, where a cut-off token would escape redaction.
+        throw new Error("malformed JSON");
+      }
       if (!isJsonObject(json)) return;
       event = WsEvent.fromJson(json);
     } catch (err) {
-      debugPrint(`WsClient: پیام نامعتبر دور ریخته شد — ${describeError(err)}`);
+      this.print(`پیام نامعتبر دور ریخته شد — ${describeError(err)}`);
       return;
     }
     if (event.id !== null) this._lastEventId = event.id;
@@ -188,7 +196,7 @@ export class WsClient {
       // An empty id names no match: keeping the known one lets the match still be resumed.
       if (matchId !== "") this.matchId = matchId;
     } else if (matchId !== undefined && matchId !== null) {
-      debugPrint(`WsClient: پیام نامعتبر دور ریخته شد — "matchId" of ${event} is not a text`);
+      this.print(`پیام نامعتبر دور ریخته شد — "matchId" of ${event} is not a text`);
       return;
     }
     this.events.publish(event);
@@ -205,7 +213,7 @@ export class WsClient {
 
   private drop(reason: string): void {
     if (this.disposed) return;
-    debugPrint(`WsClient: ${redactToken(reason, this.held?.token ?? null)}`);
+    this.print(reason);
     this.teardown();
     this.publishState(ConnState.lost);
     if (!this.unauthorized) {
@@ -232,6 +240,20 @@ export class WsClient {
         if (!stale()) this.scheduleReconnect();
       },
     );
+  }
+
+  /**
+   * Every line of the client: the server may echo the token anywhere in a frame (its type, its id,
+   * text that is not JSON), so the tokens of the held socket and of the store are cut out of all of them.
+   */
+  private print(line: string): void {
+    let text = redactToken(line, this.held?.token ?? null);
+    try {
+      text = redactToken(text, this.readAccessToken());
+    } catch {
+      // A store that cannot be read holds no token to hide.
+    }
+    debugPrint(`WsClient: ${text}`);
   }
 
   private scheduleReconnect(): void {

@@ -256,6 +256,21 @@ describe("patches", () => {
     expect([...s.movedTo]).toEqual([2]);
   });
 
+  it("hands the same dice list across the moves of one roll, and a new one with each roll or full state", async () => {
+    await link.receive("game.state", midTurn);
+    const rolled = session()!.dice;
+    await link.receive("move.applied", { userId: "me", by: "me", from: 12, to: 9, die: 3, movesLeft: [1] });
+    await link.receive("timebank.consumed", { userId: "me", remaining: 20 });
+    expect(session()!.dice).toBe(rolled);
+    // A refused move brings a full state with the same values: a new list, so the dice spin again.
+    await link.receive("move.rejected", midTurn);
+    const again = session()!.dice;
+    expect(again).not.toBe(rolled);
+    expect(again).toEqual(rolled);
+    await link.receive("dice.rolled", { values: [3, 1], movesLeft: [3, 1] });
+    expect(session()!.dice).not.toBe(again);
+  });
+
   it("moves the opponent's checker for an event of the opponent", async () => {
     await link.receive("game.state", midTurn);
     await link.receive("move.applied", { userId: "u7", by: "opponent", from: 20, to: 22, die: 2 });
