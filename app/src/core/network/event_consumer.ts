@@ -35,13 +35,18 @@ export abstract class EventConsumer<S> extends Notifier<S> {
     return client;
   }
 
+  /** Sees every event of the client, known or not, before the table; nothing by default. */
+  protected observe(_event: WsEvent): void {}
+
   /** Runs before the table: true lets the event through. */
   protected accepts(_event: WsEvent): boolean {
     return true;
   }
 
   private onEvent(event: WsEvent): void {
-    if (!this.ref.mounted || !isWsEventType(event.t)) return;
+    if (!this.ref.mounted) return;
+    this.observe(event);
+    if (!isWsEventType(event.t)) return;
     const handler = this.handlers[event.t] as ((payload: unknown, event: WsEvent) => void) | undefined;
     if (handler === undefined || !this.accepts(event)) return;
     try {

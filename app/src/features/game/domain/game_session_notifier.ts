@@ -20,8 +20,6 @@ import { GameSession } from "./game_session";
  */
 export class GameSessionNotifier extends EventConsumer<GameSession | null> {
   protected readonly consumerName = "GameSession";
-  /** A `move.make` is out and unanswered: a second tap would move a second checker. */
-  private moveUnanswered = false;
 
   protected readonly handlers: EventHandlers = {
     "match.started": (_d, e) => this._onMatchStarted(e),
@@ -85,17 +83,23 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
         .read(gameNoticeProvider.notifier)
         .say(p.youRolled ? "هیچ تاسی برای نشستن ندارید" : "حریف تاسی برای نشستن ندارد");
     },
-    // A refused command; the guard against a second move is lifted in `accepts`.
-    error: () => {},
     "opponent.connection": (p) => {
       if (this.state !== null) this.state = this.state.copyWith({ opponentOnline: p.online });
     },
   };
 
+  /** A `move.make` is out and unanswered: a second tap would move a second checker. */
+  private moveUnanswered = false;
+
   build(): GameSession | null {
-    this.moveUnanswered = false;
     this.followEvents();
+    this.moveUnanswered = false;
     return null;
+  }
+
+  /** Any answer to the move, or a state that supersedes it (a resumed link brings a full state). */
+  protected override observe(e: WsEvent): void {
+    if (answersMove.has(e.t)) this.moveUnanswered = false;
   }
 
   roll(): void {
@@ -111,7 +115,7 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
     this.ref.read(wsClientProvider).send("move.make", move.toCommand(s.matchId));
   }
 
-  /** Whether the last move sent still waits for its answer. */
+  /** Whether the last move sent still waits for `move.applied` or `move.rejected`. */
   get awaitingMove(): boolean {
     return this.moveUnanswered;
   }
@@ -144,13 +148,6 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
    * and so does the full state of another match once this one has ended. Balances are not a match's.
    */
   protected override accepts(e: WsEvent): boolean {
-    const accepted = this.acceptsForMatch(e);
-    // The answer to the move, or a state that supersedes it (a resumed link brings a full state).
-    if (accepted && answersMove.has(e.t)) this.moveUnanswered = false;
-    return accepted;
-  }
-
-  private acceptsForMatch(e: WsEvent): boolean {
     const s = this.state;
     if (s === null || e.t === "match.started" || e.t === "wallet.updated") return true;
     const named = matchIdOf(e.d);
