@@ -5,6 +5,7 @@ import type { GallerySection } from "./gallery_section";
 import { homeGlyphSection } from "./home_glyph_section";
 import { insigniaSection } from "./insignia_section";
 import { medalSection } from "./medal_section";
+import { playerCardSection } from "./player_card_section";
 
 /** Every gallery screen, in order; a new section is one file and one line here. */
 export const gallerySections: readonly GallerySection[] = [
@@ -14,4 +15,5 @@ export const gallerySections: readonly GallerySection[] = [
   medalSection,
   homeGlyphSection,
   boardSection,
+  playerCardSection,
 ];
