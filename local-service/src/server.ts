@@ -176,6 +176,16 @@ async function handleHttp(service: Service, req: IncomingMessage, res: ServerRes
         : { status: 500, body: errorBody("INTERNAL", "خطای داخلی سرویس.") };
     if (!(err instanceof HttpError)) console.error("local-service:", err);
   }
+  if (reply.bytes) {
+    const { contentType, data } = reply.bytes;
+    res.writeHead(reply.status, {
+      ...CORS_HEADERS,
+      "Content-Type": contentType,
+      "Content-Length": data.byteLength,
+    });
+    res.end(data);
+    return;
+  }
   res.writeHead(reply.status, { ...CORS_HEADERS, "Content-Type": "application/json; charset=utf-8" });
   res.end(JSON.stringify(reply.body));
 }

@@ -1,4 +1,5 @@
 import { isJsonObject } from "velmorast_shared/json_reader";
+import { isWsCommandType, type WsCommandType, type WsEventType } from "velmorast_shared/ws_protocol";
 import type { WebSocket } from "ws";
 
 export interface Envelope {
@@ -25,7 +26,7 @@ export class Connection {
   }
 
   /** Sends one event; every event carries an id and the server time. */
-  send(t: string, d: Record<string, unknown> = {}): void {
+  send(t: WsEventType, d: Record<string, unknown> = {}): void {
     if (!this.isOpen) return;
     const envelope: Envelope = { t, d, id: `e${this.nextEventId++}`, ts: Date.now() };
     this.socket.send(JSON.stringify(envelope));
@@ -40,13 +41,13 @@ export class SocketHub {
   readonly connections = new Set<Connection>();
   /** The attached connections of each player, so that sending to one player scans only theirs. */
   private readonly byUser = new Map<string, Set<Connection>>();
-  private readonly handlers = new Map<string, CommandHandler>();
+  private readonly handlers = new Map<WsCommandType, CommandHandler>();
   private readonly openHooks: ConnectionHook[] = [];
   private readonly closeHooks: ConnectionHook[] = [];
   /** While set, the service reads frames but answers none: a link gone quiet. */
   silent = false;
 
-  on(type: string, handler: CommandHandler): void {
+  on(type: WsCommandType, handler: CommandHandler): void {
     this.handlers.set(type, handler);
   }
 
@@ -72,11 +73,11 @@ export class SocketHub {
     return this.byUser.has(userId);
   }
 
-  sendTo(userId: string, t: string, d: Record<string, unknown> = {}): void {
+  sendTo(userId: string, t: WsEventType, d: Record<string, unknown> = {}): void {
     for (const conn of this.connectionsOf(userId)) conn.send(t, d);
   }
 
-  sendToAll(t: string, d: Record<string, unknown> = {}): void {
+  sendToAll(t: WsEventType, d: Record<string, unknown> = {}): void {
     for (const conn of this.connections) conn.send(t, d);
   }
 
@@ -109,7 +110,7 @@ export class SocketHub {
       conn.send("error", { code: "BAD_FRAME", message: "پیام نامعتبر است." });
       return;
     }
-    const handler = this.handlers.get(envelope.t);
+    const handler = isWsCommandType(envelope.t) ? this.handlers.get(envelope.t) : undefined;
     if (!handler) {
       conn.send("error", { code: "UNKNOWN_COMMAND", message: "دستور ناشناخته است.", command: envelope.t });
       return;

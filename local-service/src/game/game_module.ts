@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { RemoteConfig } from "velmorast_shared/remote_config";
+import type { WsCommandType } from "velmorast_shared/ws_protocol";
 import { sendUnauthorized } from "../auth/auth_module";
 import { avatarIdOf, isAssetId, type Player } from "../players";
 import type { Service, ServiceModule } from "../server";
@@ -51,7 +52,7 @@ export function gameControlsOf(service: Service): GameControls {
   return controls;
 }
 
-const GAME_COMMANDS = [
+const GAME_COMMANDS: readonly WsCommandType[] = [
   "dice.roll",
   "move.make",
   "move.undo",
