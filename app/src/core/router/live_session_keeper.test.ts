@@ -1,6 +1,7 @@
 import { allModules } from "local-service/modules";
 import { type RunningService, startService } from "local-service/server";
 import { addTestPlayer } from "local-service/test_players";
+import type { WsEventType } from "velmorast_shared/ws_protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { SessionNotifier, sessionProvider } from "../../features/auth/domain/session_provider";
@@ -99,7 +100,7 @@ const pause = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const sockets = (userId: string) => running.service.hub.connectionsOf(userId).length;
 const send = (userId: string, t: string, d: Record<string, unknown> = {}) =>
-  running.service.hub.sendTo(userId, t, d);
+  running.service.hub.sendTo(userId, t as WsEventType, d);
 
 async function signIn(userId: string): Promise<void> {
   const issued = running.issueTokensFor(userId);
