@@ -1,23 +1,126 @@
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { FixedCanvas } from "./core/layout/fixed_canvas";
 import { RotateHint } from "./core/layout/rotate_hint";
+import { type AppLifecycle, browserAppLifecycle } from "./core/platform/app_lifecycle";
+import { mirrorToAddressBar } from "./core/router/address_bar";
+import { createRouter, preloadPages } from "./core/router/app_router";
+import { LiveSessionKeeper } from "./core/router/live_session_keeper";
+import type { Router } from "./core/router/router";
+import { RouterView } from "./core/router/router_view";
+import { useContainer } from "./core/state/react";
 import { AppTheme, themeRootStyle } from "./core/theme/app_theme";
+import { sessionProvider } from "./features/auth/domain/session_provider";
+import { SessionSignedOut } from "./features/auth/domain/session_state";
 import { ToastOverlay } from "./shared/widgets/app_toast";
 
 const theme = AppTheme.build();
 
-/** The root of the app: the theme and the fixed landscape canvas, with the one toast layer above the pages. */
-export function VelmorastApp() {
+export interface VelmorastAppProps {
+  /** The foreground notifications; the browser's page visibility unless a test gives its own. */
+  lifecycle?: AppLifecycle;
+}
+
+/** The root of the app: one router for its whole life, and the same frame around every page. */
+export function VelmorastApp({ lifecycle }: VelmorastAppProps) {
+  const container = useContainer();
+  // Asked at each navigation; only a known sign-out counts, so the splash may restore the session.
+  const [router] = useState(() =>
+    createRouter(() => container.read(sessionProvider) instanceof SessionSignedOut),
+  );
+  useEffect(() => mirrorToAddressBar(router), [router]);
+  useEffect(() => idleThen(() => void preloadPages()), []);
+
   return (
     <div
       data-testid="app-root"
       dir="rtl"
       lang="fa"
-      style={{ width: "100%", height: "100%", ...themeRootStyle(theme) }}
+      style={{
+        width: "100%",
+        height: "100%",
+        // The phone's larger text settings would break the fixed layout: text never grows past 1.
+        textSizeAdjust: "100%",
+        WebkitTextSizeAdjust: "100%",
+        ...themeRootStyle(theme),
+      }}
     >
       <FixedCanvas minScale={0} fallback={() => <RotateHint />}>
-        <span style={{ fontFamily: "Lalezar" }}>ولموراس</span>
+        <_Backdrop>
+          <_LiveSession router={router} lifecycle={lifecycle}>
+            <_RouteAwareBanner router={router}>
+              <RouterView router={router} />
+            </_RouteAwareBanner>
+          </_LiveSession>
+        </_Backdrop>
         <ToastOverlay />
       </FixedCanvas>
     </div>
   );
+}
+
+/** Runs `fn` once the browser is idle after the first screen; the returned function cancels it. */
+function idleThen(fn: () => void): () => void {
+  if (typeof globalThis.requestIdleCallback === "function") {
+    const handle = globalThis.requestIdleCallback(fn, { timeout: 3000 });
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const handle = globalThis.setTimeout(fn, 1000);
+  return () => globalThis.clearTimeout(handle);
+}
+
+// The painted backdrop of the kit takes this place when it lands.
+function _Backdrop({ children }: { children: ReactNode }) {
+  return (
+    <div data-testid="site-backdrop" style={{ position: "absolute", inset: 0, background: "#07080A" }}>
+      {children}
+    </div>
+  );
+}
+
+/** The live-session keeper, mounted once for the life of the app; draws nothing of its own. */
+function _LiveSession({
+  router,
+  lifecycle,
+  children,
+}: {
+  router: Router;
+  lifecycle?: AppLifecycle;
+  children: ReactNode;
+}) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
+  useLiveSessionKeeper(router, lifecycle);
+  return <>{children}</>;
+}
+
+function useLiveSessionKeeper(router: Router, lifecycle: AppLifecycle | undefined): void {
+  const container = useContainer();
+  useEffect(() => {
+    const keeper = new LiveSessionKeeper(container, router, lifecycle ?? browserAppLifecycle());
+    // Effects run after the first frame is drawn.
+    keeper.start();
+    return () => keeper.dispose();
+  }, [container, router, lifecycle]);
+}
+
+/** Lays the banner of received match invitations over every page, told the current path. */
+function _RouteAwareBanner({ router, children }: { router: Router; children: ReactNode }) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
+  const bannerPath = useRouterPath(router);
+  return (
+    <>
+      {children}
+      <_IncomingInviteSlot path={bannerPath} />
+    </>
+  );
+}
+
+function useRouterPath(router: Router): string {
+  const read = useCallback(() => router.path, [router]);
+  return useSyncExternalStore(router.addListener, read, read);
+}
+
+// The banner of received invitations takes this place when it lands; it hides itself on the table
+// and the tournament pages.
+function _IncomingInviteSlot(_props: { path: string | null }) {
+  return null;
 }

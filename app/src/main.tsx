@@ -7,18 +7,20 @@ import "./global.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { VelmorastApp } from "./app";
-import { networkOverrides } from "./core/network/network_providers";
-import { noAutoRetry } from "./core/network/no_auto_retry";
-import { ProviderContainer } from "./core/state/container";
+import { CrashReporting } from "./core/diagnostics/crash_reporting";
+import { startUp } from "./core/platform/start_up";
 import { StateScope } from "./core/state/react";
 
-const root = document.getElementById("root");
-if (!root) throw new Error("the page has no #root element");
-const container = new ProviderContainer({ overrides: [...networkOverrides], retry: noAutoRetry });
-createRoot(root).render(
-  <StrictMode>
-    <StateScope container={container}>
-      <VelmorastApp />
-    </StateScope>
-  </StrictMode>,
-);
+void CrashReporting.guard(async () => {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("the page has no #root element");
+  CrashReporting.install();
+  const container = await startUp();
+  createRoot(root, CrashReporting.toolkitHooks()).render(
+    <StrictMode>
+      <StateScope container={container}>
+        <VelmorastApp />
+      </StateScope>
+    </StrictMode>,
+  );
+});

@@ -13,6 +13,8 @@ export interface ServiceRequest {
 export interface ServiceReply {
   status: number;
   body: unknown;
+  /** Sent as they are instead of the JSON body, e.g. a downloadable file. */
+  bytes?: { contentType: string; data: Uint8Array };
 }
 
 export type Handler = (req: ServiceRequest) => ServiceReply | Promise<ServiceReply>;
@@ -31,6 +33,10 @@ export class HttpError extends Error {
 
 export function ok(data: unknown, status = 200): ServiceReply {
   return { status, body: { data } };
+}
+
+export function file(contentType: string, data: Uint8Array): ServiceReply {
+  return { status: 200, body: null, bytes: { contentType, data } };
 }
 
 export function errorBody(code: string, message: string, extra: Record<string, unknown> = {}) {

@@ -29,7 +29,7 @@ describe("ChampionTitles", () => {
     expect([titles.isEmpty, titles.isNotEmpty]).toEqual([true, false]);
   });
 
-  it.each([[{ league: "2" }], [{ cup: true }], [{ tournament: [1] }]])(
+  it.each([[{ league: "2" }], [{ cup: true }], [{ tournament: [1] }], [JSON.parse('{"league":1e400}')]])(
     "fails on a count of the wrong kind: %j",
     (json) => {
       expect(() => ChampionTitles.fromJson(json)).toThrow(JsonFormatError);

@@ -1,6 +1,6 @@
 /** The championship titles and how often a player has won each. */
 
-import { isJsonObject, JsonFormatError, type JsonObject, kindOf } from "./json_reader";
+import { intOrNullOf, isJsonObject, JsonFormatError, type JsonObject, kindOf } from "./json_reader";
 import { ValueRecord } from "./value_record";
 
 export class ChampionTitle {
@@ -60,10 +60,11 @@ export class ChampionTitles extends ValueRecord {
     for (const [key, value] of Object.entries(json)) {
       const title = ChampionTitle.fromId(key);
       if (title === null) continue;
-      if (value !== null && typeof value !== "number") {
-        throw new JsonFormatError(`"${key}": expected a number, got ${kindOf(value)}`);
+      const count = value === null ? 0 : intOrNullOf(value);
+      if (count === null) {
+        throw new JsonFormatError(`"${key}": expected a whole number in range, got ${kindOf(value)}`);
       }
-      counts.set(title, Math.trunc(value ?? 0));
+      counts.set(title, count);
     }
     return new ChampionTitles(counts);
   }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { JsonFormatError, parseJson, parseJsonObject, reader, readerOf } from "./json_reader";
+import {
+  dateOfMillis,
+  intOf,
+  JsonFormatError,
+  objectOrNullOf,
+  parseJson,
+  parseJsonObject,
+  reader,
+  readerOf,
+  textOf,
+} from "./json_reader";
 
 describe("JsonReader", () => {
   const r = reader({
@@ -52,6 +62,56 @@ describe("JsonReader", () => {
 
   it("turns -0 into 0", () => {
     expect(Object.is(reader({ z: -0.5 }).int("z", { default: 1 }), 0)).toBe(true);
+  });
+
+  describe("numbers out of range", () => {
+    // As the service's text would parse: 1e400 is Infinity.
+    const big = readerOf(parseJson('{"inf":1e400,"ninf":-1e400,"huge":1e20,"edge":9007199254740991}'));
+
+    it.each([
+      ["an int that overflows a double", () => big.int("inf", { default: 0 })],
+      ["a negative one", () => big.intOrNull("ninf")],
+      ["a whole number beyond the safe range", () => big.requireInt("huge")],
+      ["a plain number that overflows a double", () => big.number("inf", { default: 0 })],
+      ["a date that is no number", () => reader({ at: "5" }).dateOfMillisOrNull("at")],
+    ])("fail the read on %s", (_, read) => {
+      expect(read).toThrow(JsonFormatError);
+    });
+
+    it("keep the largest safe whole number and a large finite plain number", () => {
+      expect([big.int("edge", { default: 0 }), big.number("huge", { default: 0 })]).toEqual([
+        Number.MAX_SAFE_INTEGER,
+        1e20,
+      ]);
+    });
+
+    it.each<[string, string, number | null]>([
+      ["a time in range", '{"at":1700000000000.9}', 1_700_000_000_000],
+      ["the last time a date holds", '{"at":8.64e15}', 8.64e15],
+      ["a time beyond a date's range", '{"at":1e20}', null],
+      ["an overflowing time", '{"at":-1e400}', null],
+      ["no time", "{}", null],
+    ])("read %s as a date or none", (_, text, ms) => {
+      const r = readerOf(parseJson(text));
+      expect(r.dateOfMillisOrNull("at")?.getTime() ?? null).toBe(ms);
+      expect(dateOfMillis((r.raw("at") as number | undefined) ?? Number.NaN)?.getTime() ?? null).toBe(ms);
+    });
+  });
+});
+
+describe("lenient value readers", () => {
+  it.each<[string, () => unknown, unknown]>([
+    ["a text as it is", () => textOf("x", "-"), "x"],
+    ["a number as its digits", () => textOf(12, "-"), "12"],
+    ["the fallback for a list", () => textOf([], "-"), "-"],
+    ["the fallback for an overflowing number", () => textOf(Number.POSITIVE_INFINITY, "-"), "-"],
+    ["a whole number truncated", () => intOf(3.7, 0), 3],
+    ["the fallback for a text number", () => intOf("3", 9), 9],
+    ["the fallback for a number beyond the safe range", () => intOf(1e20, 9), 9],
+    ["an object", () => objectOrNullOf({ a: 1 }), { a: 1 }],
+    ["null for a list", () => objectOrNullOf([1]), null],
+  ])("give %s", (_, read, expected) => {
+    expect(read()).toEqual(expected);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * Lenient reading of JSON records: a missing key or a null takes its default, a synonym is read when
  * the key is absent, numbers of any JSON kind are truncated toward zero, and a present value of the
- * wrong JSON kind fails the read with a JsonFormatError.
+ * wrong JSON kind fails the read with a JsonFormatError. A number too large for a double ("1e400"
+ * parses as Infinity) is of the wrong kind, and so is a whole number beyond the safe integer range.
  */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -35,6 +36,7 @@ export function kindOf(value: unknown): string {
   if (value === null || value === undefined) return "null";
   if (Array.isArray(value)) return "list";
   if (typeof value === "object") return "object";
+  if (typeof value === "number" && !Number.isFinite(value)) return "non-finite number";
   return typeof value;
 }
 
@@ -89,9 +91,9 @@ export class JsonReader {
     return converted;
   }
 
-  /** A whole number: any JSON number, truncated toward zero. */
+  /** A whole number: any JSON number in the safe integer range, truncated toward zero. */
   intOrNull(key: string, options?: KeyOptions): number | null {
-    return this.typed(key, options, "a number", toInt) ?? null;
+    return this.typed(key, options, "a whole number in range", toInt) ?? null;
   }
   int(key: string, options: DefaultOptions<number>): number {
     return this.intOrNull(key, options) ?? options.default;
@@ -100,12 +102,23 @@ export class JsonReader {
     return this.intOrNull(key, options) ?? fail(missing(key));
   }
 
-  /** Any JSON number, kept as it is. */
+  /** Any finite JSON number, kept as it is. */
   numberOrNull(key: string, options?: KeyOptions): number | null {
-    return this.typed(key, options, "a number", (v) => (typeof v === "number" ? v : undefined)) ?? null;
+    return this.typed(key, options, "a finite number", (v) => numberOrNullOf(v) ?? undefined) ?? null;
   }
   number(key: string, options: DefaultOptions<number>): number {
     return this.numberOrNull(key, options) ?? options.default;
+  }
+
+  /**
+   * A time in milliseconds since the epoch. A number outside the range of a date reads as none, as
+   * a missing key does; a value that is no number at all fails the read.
+   */
+  dateOfMillisOrNull(key: string, options?: KeyOptions): Date | null {
+    const value = this.raw(key, options);
+    if (value === undefined) return null;
+    if (typeof value !== "number") throw wrongKind(key, "a number", value);
+    return dateOfMillis(value);
   }
 
   textOrNull(key: string, options?: KeyOptions): string | null {
@@ -172,10 +185,22 @@ export function readerOf(value: unknown, what = "payload"): JsonReader {
   return new JsonReader(value);
 }
 
-/** Any finite JSON number truncated toward zero; null for anything else. */
+/** Any finite JSON number; null for anything else. */
+export function numberOrNullOf(value: JsonValue | undefined): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** A JSON number truncated toward zero, when that is a safe integer; null for anything else. */
 export function intOrNullOf(value: JsonValue | undefined): number | null {
   if (typeof value !== "number" || !Number.isFinite(value)) return null;
-  return Math.trunc(value) + 0; // + 0 turns -0 into 0
+  const int = Math.trunc(value) + 0; // + 0 turns -0 into 0
+  return Number.isSafeInteger(int) ? int : null;
+}
+
+/** The date of a time in milliseconds since the epoch; null when it is out of the range of a date. */
+export function dateOfMillis(ms: number): Date | null {
+  const date = new Date(Number.isFinite(ms) ? Math.trunc(ms) : Number.NaN);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** A text as it stands, a finite number as its decimal digits; null for anything else. */
@@ -183,6 +208,22 @@ export function textOrNullOf(value: JsonValue | undefined): string | null {
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return null;
+}
+
+/**
+ * Lenient value readers, for records that must always land (a game the server has matched): a value
+ * of an unexpected kind takes the fallback instead of failing the whole record.
+ */
+export function textOf(value: JsonValue | undefined, fallback: string): string {
+  return textOrNullOf(value) ?? fallback;
+}
+
+export function intOf(value: JsonValue | undefined, fallback: number): number {
+  return intOrNullOf(value) ?? fallback;
+}
+
+export function objectOrNullOf(value: JsonValue | undefined): JsonObject | null {
+  return isJsonObject(value) ? value : null;
 }
 
 function toInt(value: JsonValue): number | undefined {

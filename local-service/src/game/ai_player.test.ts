@@ -1,7 +1,9 @@
+import { BotLevel } from "velmorast_shared/bot_level";
 import { describe, expect, it } from "vitest";
 import { chooseDouble, choosePlay } from "./ai_player";
-import { type Position, positionOf, startPosition } from "./position";
-import { applyMove, legalPlays } from "./rules";
+import { Dice } from "./dice";
+import { mirror, type Position, positionOf, startPosition } from "./position";
+import { applyMove, hasWon, legalPlays, movesOfRoll } from "./rules";
 
 function played(p: Position, dice: number[]): Position {
   return choosePlay(p, dice).reduce(applyMove, p);
@@ -36,5 +38,45 @@ describe("the AI's choice of play", () => {
     const p = positionOf({ 23: 1, 22: 1 }, { 17: 2, 16: 2, 18: 2, 12: 2 }, { reserveMe: 13 });
     const value = chooseDouble(p);
     expect(legalPlays(p, [value, value, value, value]).some((play) => play.moves.length === 4)).toBe(true);
+  });
+});
+
+describe("the AI's levels", () => {
+  /** Plays whole backgammon games between two levels on seeded dice; returns the first level's wins. */
+  function winsOf(first: BotLevel, second: BotLevel, games: number, seed: number): number {
+    const dice = new Dice(seed);
+    let state = seed;
+    const random = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+    let wins = 0;
+    for (let g = 0; g < games; g++) {
+      // the side to move sees the board from its own side; alternate who starts
+      let p = startPosition("backgammon");
+      let mover = g % 2 === 0 ? first : second;
+      for (let turn = 0; turn < 1000; turn++) {
+        const roll = movesOfRoll(dice.next(), dice.next());
+        p = choosePlay(p, roll, mover, random).reduce(applyMove, p);
+        if (hasWon(p)) break;
+        p = mirror(p);
+        mover = mover === first ? second : first;
+      }
+      if (mover === first) wins++;
+    }
+    return wins;
+  }
+
+  it("plays a legal whole play at every level", () => {
+    const plays = legalPlays(start, [6, 5]).map((p) => JSON.stringify(p.moves));
+    for (const level of BotLevel.values) {
+      for (let i = 0; i < 20; i++) expect(plays).toContain(JSON.stringify(choosePlay(start, [6, 5], level)));
+    }
+  });
+
+  it("makes the strongest level beat the weakest more often than not", () => {
+    const games = 200;
+    const wins = winsOf(BotLevel.strongest, BotLevel.easy, games, 7);
+    expect(wins).toBeGreaterThan(games / 2);
   });
 });

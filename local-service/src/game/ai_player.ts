@@ -1,3 +1,4 @@
+import { BotLevel } from "velmorast_shared/bot_level";
 import { type Move, mirror, POINTS, type Position } from "./position";
 import { legalPlays, pipCount } from "./rules";
 
@@ -37,10 +38,30 @@ function blotRisk(p: Position, point: number): number {
   return 1;
 }
 
+/**
+ * How often each level plays its best play; otherwise it plays any legal one. The champion always
+ * plays its best, so its games replay exactly under a dice seed.
+ */
+const bestPlayShare: ReadonlyMap<BotLevel, number> = new Map([
+  [BotLevel.easy, 0.2],
+  [BotLevel.normal, 0.5],
+  [BotLevel.hard, 0.8],
+  [BotLevel.champion, 1],
+]);
+
 /** The play the AI makes with the dice still to play; an empty list when none is possible. */
-export function choosePlay(p: Position, dice: readonly number[]): readonly Move[] {
+export function choosePlay(
+  p: Position,
+  dice: readonly number[],
+  level: BotLevel = BotLevel.champion,
+  random: () => number = Math.random,
+): readonly Move[] {
+  const plays = legalPlays(p, dice);
+  if (plays.length === 0) return [];
+  const share = bestPlayShare.get(level) ?? 1;
+  if (share < 1 && random() >= share) return plays[Math.floor(random() * plays.length)]!.moves;
   let best: { moves: readonly Move[]; score: number } | null = null;
-  for (const play of legalPlays(p, dice)) {
+  for (const play of plays) {
     const score = evaluate(play.result);
     if (best === null || score > best.score) best = { moves: play.moves, score };
   }

@@ -1,6 +1,7 @@
 import { avatarSection } from "./avatar_section";
 import { emblemSection } from "./emblem_section";
 import type { GallerySection } from "./gallery_section";
+import { homeGlyphSection } from "./home_glyph_section";
 import { insigniaSection } from "./insignia_section";
 import { medalSection } from "./medal_section";
 
@@ -10,4 +11,5 @@ export const gallerySections: readonly GallerySection[] = [
   insigniaSection,
   avatarSection,
   medalSection,
+  homeGlyphSection,
 ];

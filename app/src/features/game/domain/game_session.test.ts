@@ -112,6 +112,14 @@ describe("GameSession.fromStateEvent", () => {
     expect(s.canRoll).toBe(expected === null);
   });
 
+  it.each<[string, JsonObject, number | null]>([
+    ["a time in range", { deadline: 1_700_000_000_000 }, 1_700_000_000_000],
+    ["a time beyond a date's range", { deadline: 1e20 }, null],
+    ["an overflowing time", JSON.parse('{"deadline":1e400}'), null],
+  ])("reads the deadline of %s", (_, d, ms) => {
+    expect(read(d).deadline?.getTime() ?? null).toBe(ms);
+  });
+
   it("reads null dice as 0 and a non-list as empty", () => {
     const s = read({ dice: [4, null], movesLeft: "4" });
     expect([s.dice, s.movesLeft]).toEqual([[4, 0], []]);

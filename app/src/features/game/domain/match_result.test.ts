@@ -64,6 +64,8 @@ describe("MatchResult.fromEvent", () => {
 
   it.each<[string, JsonObject]>([
     ["a stake given as a number", { stake: 500, durationSeconds: "95" }],
+    ["an overflowing duration", JSON.parse('{"durationSeconds":1e400}')],
+    ["a duration whose milliseconds overflow", { durationSeconds: 1e306 }],
     ["no stake at all", { ledger: "none" }],
   ])("takes the defaults for %s", (_, d) => {
     const r = MatchResult.fromEvent(d, null, false);

@@ -1,5 +1,5 @@
 import { sideCounts } from "velmorast_shared/board_state";
-import { isJsonObject, type JsonObject, reader } from "velmorast_shared/json_reader";
+import { intOrNullOf, isJsonObject, type JsonObject, reader } from "velmorast_shared/json_reader";
 import { AssetKind } from "../../../shared/models/asset_kind";
 import { LedgerEntry } from "../../../shared/models/ledger_entry";
 
@@ -57,7 +57,7 @@ export class MatchResult {
       stakeAsset = AssetKind.fromId(s.textOfOrNull("asset"));
       stakeAmount = s.int("amount", { default: 0 });
     }
-    const seconds = d["durationSeconds"];
+    const seconds = intOrNullOf(d["durationSeconds"]);
     return new MatchResult(
       won,
       r.bool("matchOver", { default: defaultMatchOver }),
@@ -65,7 +65,7 @@ export class MatchResult {
       scoreOpponent,
       r.text("reason", { default: "" }),
       ledger,
-      typeof seconds === "number" && Number.isFinite(seconds) ? Math.trunc(seconds) * 1000 + 0 : null,
+      seconds !== null && Number.isSafeInteger(seconds * 1000) ? seconds * 1000 : null,
       stakeAsset,
       stakeAmount,
     );

@@ -1,6 +1,11 @@
 import { BotLevel } from "velmorast_shared/bot_level";
-import { intOrNullOf, type JsonObject, type JsonValue } from "velmorast_shared/json_reader";
-import { objectOrNullOf, textOf } from "./lenient_fields";
+import {
+  intOrNullOf,
+  type JsonObject,
+  type JsonValue,
+  objectOrNullOf,
+  textOf,
+} from "velmorast_shared/json_reader";
 import { Opponent } from "./opponent";
 
 /** One matched game as `queue.matched` announced it. No value equality. */

@@ -1,6 +1,5 @@
 import { ChampionTitles } from "velmorast_shared/champion_titles";
-import { type JsonObject, textOrNullOf } from "velmorast_shared/json_reader";
-import { intOf, objectOrNullOf } from "./lenient_fields";
+import { intOf, type JsonObject, objectOrNullOf, textOrNullOf } from "velmorast_shared/json_reader";
 
 export interface HeadToHead {
   readonly mine: number;

@@ -51,6 +51,8 @@ describe("RecentMatch.fromJson", () => {
     ["a text that is no date-time", { playedAt: "yesterday" }, null],
     ["a text that only looks like a date", { playedAt: "March 1, 2024" }, null],
     ["a boolean", { playedAt: true }, null],
+    ["a time beyond a date's range", { playedAt: 1e20 }, null],
+    ["an overflowing time", JSON.parse('{"playedAt":1e400}'), null],
     ["nothing", {}, null],
   ])("dates a match from %s", (_, json, ms) => {
     expect(RecentMatch.fromJson(json).playedAt?.getTime() ?? null).toBe(ms);

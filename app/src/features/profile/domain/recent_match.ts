@@ -1,4 +1,11 @@
-import { isJsonObject, JsonFormatError, type JsonObject, kindOf, reader } from "velmorast_shared/json_reader";
+import {
+  dateOfMillis,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  kindOf,
+  reader,
+} from "velmorast_shared/json_reader";
 
 const ISO_DATE_TIME =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -35,7 +42,7 @@ function opponentOf(value: unknown): string {
 
 /** Milliseconds since the epoch, or an ISO 8601 text; anything else, or a text that is no date, is none. */
 function timeOf(value: unknown): Date | null {
-  if (typeof value === "number") return Number.isFinite(value) ? new Date(Math.trunc(value)) : null;
+  if (typeof value === "number") return dateOfMillis(value);
   if (typeof value !== "string") return null;
   const text = value.trim();
   if (!ISO_DATE_TIME.test(text)) return null;

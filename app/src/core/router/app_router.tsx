@@ -1,0 +1,184 @@
+import { type ComponentType, createElement, type ReactNode } from "react";
+import { PageErrorBoundary } from "../diagnostics/page_error_boundary";
+import { type LazyPage, lazyPage } from "./lazy_page";
+import type { RouteLocation } from "./route_location";
+import { type RouteDef, type RouteMatch, Router, type Transition } from "./router";
+
+/*
+ * The app's pages, each fetched in a chunk of its own the first time it is shown.
+ *
+ * A page that is not built yet is `placeholder(code, title)`. When its page lands, replace that one
+ * line by the page's lazy import, for example:
+ *   LoginPage: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage"),
+ * The props each page gets are fixed by `routeTable` below; a page takes them as its props.
+ */
+type NoProps = Record<string, never>;
+type IdProps = { id: string };
+
+export const pages = {
+  SplashPage: placeholder<NoProps>("۱", "آغاز"),
+  LoginPage: placeholder<NoProps>("۲", "ورود"),
+  OtpPage: placeholder<{ phone: string; expires: number }>("۳", "کد تأیید"),
+  HomePage: placeholder<NoProps>("۴", "خانه"),
+  NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
+  WalletPage: placeholder<NoProps>("۶", "کیف پول"),
+  SetupPage: placeholder<NoProps>("۸", "بازی آنلاین"),
+  AiPage: placeholder<NoProps>("۹", "بازی با هوش مصنوعی"),
+  AiGoingPage: placeholder<NoProps>("۱۰", "در راه بازی"),
+  SearchingPage: placeholder<NoProps>("۱۱", "در جست‌وجوی حریف"),
+  FoundPage: placeholder<NoProps>("۱۲", "حریف پیدا شد"),
+  GamePage: placeholder<NoProps>("۱۳", "میز بازی"),
+  ResultPage: placeholder<NoProps>("۱۴", "نتیجه"),
+  MatchHistoryPage: placeholder<NoProps>("۱۵", "بازی‌های اخیر"),
+  FriendsPage: placeholder<NoProps>("۱۶", "دوستان"),
+  FriendInvitePage: placeholder<IdProps>("۱۷", "دعوت به بازی"),
+  FriendProfilePage: placeholder<IdProps>("۱۸", "صفحه‌ی دوست"),
+  TournamentsPage: placeholder<NoProps>("۱۹", "تورنمنت‌ها"),
+  TournamentWaitingPage: placeholder<IdProps>("۲۰", "انتظار تورنمنت"),
+  TournamentBracketPage: placeholder<IdProps>("۲۱", "جدول تورنمنت"),
+  TournamentWatchPage: placeholder<{ id: string; round: number; slot: number }>("۲۲", "تماشای بازی"),
+  TournamentResultPage: placeholder<IdProps>("۲۳", "نتیجه‌ی تورنمنت"),
+  TournamentDetailPage: placeholder<IdProps>("۲۴", "تورنمنت"),
+  StorePage: placeholder<NoProps>("۲۵", "فروشگاه"),
+  ChestPage: placeholder<NoProps>("۲۶", "صندوقچه"),
+  PurchaseResultPage: placeholder<{ orderId: string }>("۲۷", "رسید خرید"),
+  ProductPage: placeholder<IdProps>("۲۸", "محصول"),
+  ProfilePage: placeholder<NoProps>("۲۹", "پروفایل"),
+  SettingsPage: placeholder<NoProps>("۳۰", "تنظیمات"),
+  SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
+  LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
+  LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
+  LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
+  LearnPage: placeholder<NoProps>("۳۵", "آموزش"),
+  LessonPage: placeholder<IdProps>("۳۶", "درس"),
+};
+
+/** One route of the table: a page with the props it takes from the location, or a redirect. */
+export type AppRoute =
+  | {
+      path: string;
+      page: (props: never) => ReactNode;
+      props: (match: RouteMatch) => object;
+      transition?: Transition;
+    }
+  | { path: string; redirect: string };
+
+const none = (): NoProps => ({});
+const id = (m: RouteMatch): IdProps => ({ id: m.param("id") });
+
+/** A whole number as typed in a location; anything else gives `fallback`. */
+function intParam(text: string | undefined, fallback: number): number {
+  if (text === undefined || !/^[+-]?\d+$/.test(text)) return fallback;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+const signInFade: Transition = { kind: "fade", inMs: 700, outMs: 700 };
+
+/** In matching order: the first pattern that matches the whole path wins. */
+export const routeTable: readonly AppRoute[] = [
+  { path: "/", page: pages.SplashPage, props: none },
+  { path: "/login", page: pages.LoginPage, props: none, transition: signInFade },
+  {
+    path: "/otp",
+    page: pages.OtpPage,
+    props: (m) => ({ phone: m.query.get("phone") ?? "", expires: intParam(m.query.get("expires"), 120) }),
+  },
+  { path: "/home", page: pages.HomePage, props: none },
+  { path: "/notifications", page: pages.NotificationsPage, props: none },
+  { path: "/wallet", page: pages.WalletPage, props: none },
+  { path: "/wallet/transactions", redirect: "/wallet" },
+  { path: "/setup", page: pages.SetupPage, props: none },
+  { path: "/ai", page: pages.AiPage, props: none },
+  { path: "/ai/going", page: pages.AiGoingPage, props: none },
+  { path: "/searching", page: pages.SearchingPage, props: none },
+  { path: "/found", page: pages.FoundPage, props: none },
+  { path: "/game", page: pages.GamePage, props: none },
+  { path: "/game/result", page: pages.ResultPage, props: none },
+  { path: "/history", page: pages.MatchHistoryPage, props: none },
+  { path: "/friends", page: pages.FriendsPage, props: none },
+  { path: "/friends/:id/invite", page: pages.FriendInvitePage, props: id },
+  { path: "/friends/:id", page: pages.FriendProfilePage, props: id },
+  { path: "/tournaments", page: pages.TournamentsPage, props: none },
+  { path: "/tournaments/:id/waiting", page: pages.TournamentWaitingPage, props: id },
+  { path: "/tournaments/:id/bracket", page: pages.TournamentBracketPage, props: id },
+  {
+    path: "/tournaments/:id/watch/:round/:slot",
+    page: pages.TournamentWatchPage,
+    props: (m) => ({
+      id: m.param("id"),
+      round: intParam(m.param("round"), 0),
+      slot: intParam(m.param("slot"), 0),
+    }),
+  },
+  { path: "/tournaments/:id/result", page: pages.TournamentResultPage, props: id },
+  { path: "/tournaments/:id", page: pages.TournamentDetailPage, props: id },
+  { path: "/store", page: pages.StorePage, props: none },
+  { path: "/chest", page: pages.ChestPage, props: none },
+  {
+    path: "/store/order/:orderId",
+    page: pages.PurchaseResultPage,
+    props: (m) => ({ orderId: m.param("orderId") }),
+  },
+  { path: "/store/:id", page: pages.ProductPage, props: id },
+  { path: "/profile", page: pages.ProfilePage, props: none },
+  { path: "/settings", page: pages.SettingsPage, props: none },
+  { path: "/support", page: pages.SupportPage, props: none },
+  { path: "/league", page: pages.LeaguePage, props: none },
+  { path: "/league/season/:id", page: pages.LeagueSeasonPage, props: id },
+  { path: "/leaderboard", page: pages.LeaderboardPage, props: none },
+  { path: "/learn", page: pages.LearnPage, props: none },
+  { path: "/learn/:id", page: pages.LessonPage, props: id },
+];
+
+const publicRoutes = new Set(["/", "/login", "/otp"]);
+
+/** Whether the location's path may be shown to a signed-out player. */
+export function isPublicRoute(location: RouteLocation): boolean {
+  return publicRoutes.has(location.path);
+}
+
+/** Sends a signed-out player from a protected location to the sign-in page. */
+export function authRedirect(location: RouteLocation, signedOut: boolean): string | null {
+  return signedOut && !isPublicRoute(location) ? "/login" : null;
+}
+
+const NotFound = lazyPage(() => import("../../shared/widgets/placeholder_page"), "PlaceholderPage");
+
+/** The app's router; `isSignedOut` is asked at every navigation, so a session change alone moves nothing. */
+export function createRouter(isSignedOut: () => boolean, initialLocation = "/"): Router {
+  return new Router({
+    routes: routeTable.map(toRouteDef),
+    redirect: (location) => authRedirect(location, isSignedOut()),
+    notFound: (location) =>
+      createElement(NotFound, { code: "۳۸", title: "مسیر پیدا نشد", sprint: 11, path: location.text }),
+    redirectLimit: 5,
+    initialLocation,
+  });
+}
+
+function toRouteDef(route: AppRoute): RouteDef {
+  if ("redirect" in route) {
+    const target = route.redirect;
+    return { path: route.path, redirect: () => target };
+  }
+  const { page, props, transition } = route;
+  return {
+    path: route.path,
+    transition,
+    build: (match) =>
+      createElement(PageErrorBoundary, null, createElement(page as ComponentType<object>, props(match))),
+  };
+}
+
+/** Fetches the code of every page, for an idle moment after the first screen. */
+export function preloadPages(): Promise<void> {
+  const all = [...Object.values(pages), NotFound] as LazyPage<never>[];
+  return Promise.all(all.map((p) => p.preload())).then(() => undefined);
+}
+
+function placeholder<P>(code: string, title: string): LazyPage<P> {
+  const Placeholder = lazyPage(() => import("./placeholder_route"), "PlaceholderRoute");
+  const page = (_props: P) => createElement(Placeholder, { code, title });
+  return Object.assign(page, { preload: Placeholder.preload }) as LazyPage<P>;
+}

@@ -1,0 +1,46 @@
+import type { ConsoleMessage, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useApp } from "../support";
+
+/** Errors the page prints or throws from now on. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg: ConsoleMessage) => {
+    if (msg.type() === "error") errors.push(`console: ${msg.text()} (${msg.location().url})`);
+  });
+  page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
+  page.on("requestfailed", (req) => errors.push(`request failed: ${req.url()}`));
+  page.on("response", (res) => {
+    if (res.status() >= 400) errors.push(`HTTP ${res.status()}: ${res.url()}`);
+  });
+  return errors;
+}
+
+describe("app frame", () => {
+  const app = useApp();
+
+  it("boots from a deep address on the splash at /", async () => {
+    await app.page.goto(new URL("/tournaments/t1/bracket?x=1", app.appUrl).href);
+    await app.page.getByTestId("site-backdrop").waitFor();
+    await expect.poll(() => new URL(app.page.url()).pathname).toBe("/");
+    // The splash's place in the table, whatever page stands there.
+    await app.page.locator('[data-route-key="page /"]').waitFor();
+  });
+
+  it("starts without an error in the console and loads its icon and manifest", async () => {
+    const errors = collectErrors(app.page);
+    await app.page.goto(app.appUrl);
+    await app.page.locator('[data-route-key="page /"]').waitFor();
+    const manifest = await app.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      const res = await fetch(link!.href);
+      return (await res.json()) as { orientation: string; icons: { src: string }[] };
+    });
+    expect(manifest.orientation).toBe("landscape");
+    const icon = await app.page.request.get(new URL(manifest.icons[0].src, app.appUrl).href);
+    expect(icon.ok()).toBe(true);
+    // Give late requests (the icon, the idle preload of the pages) their time.
+    await app.page.waitForTimeout(1500);
+    expect(errors).toEqual([]);
+  });
+});
