@@ -1,5 +1,6 @@
 import { avatarSection } from "./avatar_section";
 import { boardSection } from "./board_section";
+import { cardsSection } from "./cards_section";
 import { emblemSection } from "./emblem_section";
 import type { GallerySection } from "./gallery_section";
 import { homeGlyphSection } from "./home_glyph_section";
@@ -16,4 +17,5 @@ export const gallerySections: readonly GallerySection[] = [
   homeGlyphSection,
   boardSection,
   playerCardSection,
+  cardsSection,
 ];
