@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
-import { type IssuedTokens, TokenRegistry } from "./auth/tokens";
+import { DEFAULT_ACCESS_TOKEN_SECONDS, type IssuedTokens, TokenRegistry } from "./auth/tokens";
 import { errorBody, HttpError, HttpRoutes, type ServiceReply } from "./http_routes";
 import { Players } from "./players";
 import type { ServiceSettings } from "./settings";
@@ -9,6 +9,8 @@ import { Connection, SocketHub } from "./socket_hub";
 
 export const BASE_PATH = "/v1";
 const MAX_BODY_BYTES = 1_000_000;
+/** A larger game frame is refused with close code 1009 before it is buffered. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
 
 /** The parts of the service that each feature module extends. */
 export interface Service {
@@ -37,7 +39,7 @@ export interface RunningService {
   closeAllSockets(): void;
   /** While on, game sockets stay open but nothing is answered. */
   setSilent(silent: boolean): void;
-  /** A fresh pair of tokens for a player, as a sign-in gives. */
+  /** A fresh pair of tokens for a player, as a sign-in gives, beside the player's other sessions. */
   issueTokensFor(userId: string): IssuedTokens;
   /** The access token is refused from now on, as after its expiry; its refresh token still works. */
   expireAccessToken(token: string): void;
@@ -63,7 +65,7 @@ export async function startService(
     routes: new HttpRoutes(),
     hub: new SocketHub(),
     players: new Players(),
-    tokens: new TokenRegistry(),
+    tokens: new TokenRegistry((settings.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS) * 1000),
     authenticateSocket: () => null,
     stopHooks: [],
   };
@@ -71,22 +73,38 @@ export async function startService(
   for (const install of modules) install(service);
 
   const server = createServer((req, res) => {
-    void handleHttp(service, req, res);
+    handleHttp(service, req, res).catch((err: unknown) => {
+      console.error("local-service:", err);
+      res.destroy();
+    });
   });
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   server.on("upgrade", (req, socket, head) => {
-    const url = new URL(req.url ?? "/", "http://local");
+    // A peer that resets mid-handshake must not take the service down.
+    socket.on("error", () => socket.destroy());
+    const url = targetOf(req);
+    if (url === null) {
+      socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+      return;
+    }
     if (url.pathname.replace(/\/+$/, "") !== `${BASE_PATH}/game`) {
-      socket.end("HTTP/1.1 404 Not Found\r\n\r\n");
+      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const token = url.searchParams.get("token");
-      const conn = new Connection(ws);
-      conn.userId = service.authenticateSocket(token, conn);
-      if (!conn.isOpen) return; // the check refused and closed it
-      service.hub.attach(conn);
+      // An oversized or malformed frame ends this socket alone: ws closes it with the fitting code.
+      ws.on("error", () => {});
+      try {
+        const token = url.searchParams.get("token");
+        const conn = new Connection(ws);
+        conn.userId = service.authenticateSocket(token, conn);
+        if (!conn.isOpen) return; // the check refused and closed it
+        service.hub.attach(conn);
+      } catch (err) {
+        console.error("local-service:", err);
+        ws.close(1011, "internal error");
+      }
     });
   });
 
@@ -119,14 +137,24 @@ export async function startService(
   };
 }
 
+/** The request target as a URL; null when it cannot be read (e.g. "//" or "//[", which `URL` refuses). */
+function targetOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? "/", "http://local");
+  } catch {
+    return null;
+  }
+}
+
 async function handleHttp(service: Service, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? "/", "http://local");
-  if (req.method === "OPTIONS") {
+  const url = targetOf(req);
+  if (req.method === "OPTIONS" && url !== null) {
     res.writeHead(204, CORS_HEADERS).end();
     return;
   }
   let reply: ServiceReply;
   try {
+    if (url === null) throw new HttpError(400, "BAD_REQUEST", "نشانی درخواست نامعتبر است.");
     if (!url.pathname.startsWith(`${BASE_PATH}/`)) throw new HttpError(404, "NOT_FOUND", "یافت نشد.");
     const path = url.pathname.slice(BASE_PATH.length);
     const found = service.routes.match(req.method ?? "GET", path);

@@ -34,18 +34,23 @@ export class WsEvent {
 
   /** The payload's "deadline": milliseconds since the epoch or an ISO 8601 text; null when absent or unreadable. */
   get deadline(): Date | null {
-    const value = this.d["deadline"];
-    let ms = Number.NaN;
-    if (typeof value === "number") ms = Math.trunc(value);
-    else if (typeof value === "string") ms = parseIsoDateTime(value);
-    // Out of the range of a date, a number gives none as well.
-    const date = new Date(ms);
-    return Number.isNaN(date.getTime()) ? null : date;
+    return deadlineOf(this.d);
   }
 
   toString(): string {
     return this.id === null ? `WsEvent(${this.t})` : `WsEvent(${this.t} #${this.id})`;
   }
+}
+
+/** A payload's "deadline": milliseconds since the epoch or an ISO 8601 text; null when absent or unreadable. */
+export function deadlineOf(d: JsonObject): Date | null {
+  const value = d["deadline"];
+  let ms = Number.NaN;
+  if (typeof value === "number") ms = Math.trunc(value);
+  else if (typeof value === "string") ms = parseIsoDateTime(value);
+  // Out of the range of a date, a number gives none as well.
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 const ISO_DATE_TIME =

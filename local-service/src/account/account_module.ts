@@ -2,7 +2,13 @@ import { randomInt, timingSafeEqual } from "node:crypto";
 import { isJsonObject } from "velmorast_shared/json_reader";
 import { RemoteConfig } from "velmorast_shared/remote_config";
 import { Username } from "velmorast_shared/username";
-import { requireUser } from "../auth/auth_module";
+import {
+  ENDED_BY_PASSWORD_CHANGE,
+  REPLACED_BY_SIGN_IN,
+  requireSession,
+  requireUser,
+} from "../auth/auth_module";
+import type { IssuedTokens } from "../auth/tokens";
 import { HttpError, ok, type ServiceRequest } from "../http_routes";
 import { type AssetId, avatarIdOf, type Player } from "../players";
 import type { Service, ServiceModule } from "../server";
@@ -12,6 +18,9 @@ import { hashPassword, hashPasswordSync, type PasswordHash, verifyPassword } fro
 /** The app refuses shorter passwords too. */
 const MIN_PASSWORD_LENGTH = 8;
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** Control and invisible format characters, and halves of a broken surrogate pair: they make look-alike twins. */
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+const MAX_EMAIL_LENGTH = 254;
 const PHONE_PATTERN = /^09\d{9}$/;
 /** Wrong codes allowed before a sent code is void, so that six digits cannot be walked through. */
 const MAX_CODE_ATTEMPTS = 5;
@@ -58,6 +67,8 @@ interface Account {
   tourDone: boolean;
   titles: Record<string, number>;
   session: { device: string; since: string };
+  /** The last device whose session a sign-in elsewhere replaced. */
+  previous: { device: string; at: string; by: string } | null;
 }
 
 interface PhoneCode {
@@ -132,6 +143,7 @@ function newAccount(
     tourDone: false,
     titles: {},
     session: { device: "", since: new Date().toISOString() },
+    previous: null,
     ...init,
   };
 }
@@ -185,13 +197,22 @@ export const accountModule: ServiceModule = (service) => {
     };
   };
 
+  const withTokens = (player: Player, tokens: IssuedTokens) =>
+    ok({ ...tokens, user: userJson(player), wallet: walletJson(player) });
+
+  /** A sign-in on this device replaces the session of any other. */
   const signedIn = (player: Player, req: ServiceRequest) => {
-    accounts.of(player).session = { device: deviceOf(req), since: new Date().toISOString() };
-    return ok({
-      ...service.tokens.issueTokens(player.id),
-      user: userJson(player),
-      wallet: walletJson(player),
-    });
+    const device = deviceOf(req);
+    const at = new Date().toISOString();
+    const { tokens, ended } = service.tokens.signIn(player.id, device, REPLACED_BY_SIGN_IN);
+    const account = accounts.of(player);
+    const replaced = ended.at(-1);
+    // Signing in again on the same device after signing out there replaces nobody the player would name.
+    if (replaced && (replaced.device === "" || replaced.device !== device)) {
+      account.previous = { device: replaced.device || UNKNOWN_DEVICE, at, by: device || UNKNOWN_DEVICE };
+    }
+    account.session = { device, since: at };
+    return withTokens(player, tokens);
   };
 
   service.routes.get("/config", () => ok(config));
@@ -216,7 +237,7 @@ export const accountModule: ServiceModule = (service) => {
     const email = requireText(body, "email").trim().toLowerCase();
     const username = Username.normalize(requireText(body, "username"));
     const password = requireText(body, "password");
-    if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, "INVALID_EMAIL", "نشانی ایمیل درست نیست.");
+    if (!isAcceptableEmail(email)) throw new HttpError(400, "INVALID_EMAIL", "نشانی ایمیل درست نیست.");
     const nameProblem = Username.validate(username);
     if (nameProblem !== null) throw new HttpError(400, "INVALID_USERNAME", nameProblem);
     requireStrongPassword(password);
@@ -250,8 +271,12 @@ export const accountModule: ServiceModule = (service) => {
   service.routes.get("/me/wallet", (req) => ok(walletJson(requireUser(service, req))));
 
   service.routes.get("/me/session", (req) => {
-    const { session } = accounts.of(requireUser(service, req));
-    return ok({ device: session.device || UNKNOWN_DEVICE, since: session.since });
+    const { session, previous } = accounts.of(requireUser(service, req));
+    return ok({
+      device: session.device || UNKNOWN_DEVICE,
+      since: session.since,
+      ...(previous ? { previous } : {}),
+    });
   });
 
   service.routes.post("/me/username", (req) => {
@@ -266,7 +291,7 @@ export const accountModule: ServiceModule = (service) => {
   });
 
   service.routes.post("/me/password", async (req) => {
-    const player = requireUser(service, req);
+    const { player, session } = requireSession(service, req);
     const body = bodyOf(req);
     const current = requireText(body, "currentPassword");
     const next = requireText(body, "newPassword");
@@ -276,8 +301,14 @@ export const accountModule: ServiceModule = (service) => {
       throw new HttpError(403, "WRONG_PASSWORD", "رمز فعلی درست نیست.");
     }
     requireStrongPassword(next);
-    account.password = await hashPassword(next);
-    return signedIn(player, req);
+    const hash = await hashPassword(next);
+    // A sign-in elsewhere may have ended this session while the hash was made.
+    if (!service.tokens.isLive(session))
+      throw new HttpError(401, REPLACED_BY_SIGN_IN.code, REPLACED_BY_SIGN_IN.message);
+    account.password = hash;
+    // Every other device is signed out; this one goes on with new tokens.
+    service.tokens.endSessions(player.id, ENDED_BY_PASSWORD_CHANGE, session);
+    return withTokens(player, service.tokens.renew(session));
   });
 
   service.routes.post("/me/two-factor", (req) => {
@@ -376,6 +407,10 @@ function deviceOf(req: ServiceRequest): string {
   } catch {
     return "";
   }
+}
+
+function isAcceptableEmail(email: string): boolean {
+  return email.length <= MAX_EMAIL_LENGTH && !HIDDEN_CHARACTER.test(email) && EMAIL_PATTERN.test(email);
 }
 
 function bodyOf(req: ServiceRequest): Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { file, HttpError, ok } from "../http_routes";
-import { BASE_PATH, type ServiceModule } from "../server";
+import { ownBaseUrl } from "../own_address";
+import type { ServiceModule } from "../server";
 
 /** The newest release the service offers; one step ahead of the app's own version. */
 export const LATEST_VERSION = "0.50.0";
@@ -18,11 +19,8 @@ export const appModule: ServiceModule = (service) => {
   const data = packageBytes();
 
   service.routes.get("/app/version", (req) => {
-    // The address the app reached us at, taken only when it names this service's own host.
-    const host = req.headers.host ?? "";
-    const [name, port = ""] = host.split(":");
-    const own = name === service.settings.host && /^\d{1,5}$/.test(port);
-    const url = own ? `http://${host}${BASE_PATH}/app/packages/${PACKAGE_NAME}` : null;
+    const base = ownBaseUrl(service, req);
+    const url = base ? `${base}/app/packages/${PACKAGE_NAME}` : null;
     return ok({ latest: LATEST_VERSION, url });
   });
 

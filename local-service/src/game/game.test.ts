@@ -90,8 +90,8 @@ describe("a turn", () => {
   it("wins by bearing off the last checker, counting a mars double", () => {
     const game = gameAt("backgammon", positionOf({ 0: 1 }, { 20: 15 }, { offMe: 14 }));
     game.roll(0, 6, 2);
-    // only one die can be played, so it must be the larger: the tray tap's smaller die is played as the 6
-    expect(game.move(0, mv(0, null, 2))).toEqual(mv(0, null, 6));
+    // either die takes the last checker off and wins, so the die the tap names is played
+    expect(game.move(0, mv(0, null, 2))).toEqual(mv(0, null, 2));
     expect(game.phase).toBe("over");
     expect(game.result).toEqual({ winner: 0, points: 2, mars: true });
     expect(refusal(() => game.move(0, mv(0, null, 6)))).toBe("GAME_OVER");
@@ -159,5 +159,35 @@ describe("the acey-deucey chain", () => {
     const game = gameAt("backgammon");
     game.roll(0, 2, 1);
     expect(game.chain).toBe("none");
+  });
+});
+
+describe("bearing off the last checker", () => {
+  // The last checker on the 2-point with 6-1: the 1 could move it first, but the 6 takes it off and wins.
+  const lastChecker = positionOf({ 1: 1 }, { 20: 5, 21: 5 }, { offMe: 14, offOpponent: 5 });
+
+  it.each([
+    ["backgammon", 0],
+    ["backgammon", 1],
+    ["acey_deucey", 0],
+    ["acey_deucey", 1],
+  ] as const)("with the larger die wins at once (%s, seat %i)", (variant, seat) => {
+    const game = new Game(variant, seat === 0 ? lastChecker : mirror(lastChecker));
+    game.setOpening(seat === 0 ? 1 : 4, seat === 0 ? 4 : 1);
+    game.beginTurns();
+    game.roll(seat, 6, 1);
+    expect(game.legalMoves(seat)).toContainEqual(mv(1, null, 6));
+    expect(game.move(seat, mv(1, null, 6))).toEqual(mv(1, null, 6));
+    expect(game.phase).toBe("over");
+    expect(game.result?.winner).toBe(seat);
+  });
+
+  it("still needs both dice while a second checker is left", () => {
+    const two = positionOf({ 1: 1, 0: 1 }, { 20: 5 }, { offMe: 13 });
+    const game = gameAt("backgammon", two);
+    game.roll(0, 6, 1);
+    expect(game.move(0, mv(1, null, 6))).toEqual(mv(1, null, 6));
+    expect(game.phase).toBe("move");
+    expect(refusal(() => game.endTurn(0))).toBe("MUST_PLAY_MORE");
   });
 });

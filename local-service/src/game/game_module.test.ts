@@ -1,7 +1,7 @@
 import { BoardMove, BoardState } from "velmorast_shared/board_state";
 import type { JsonObject } from "velmorast_shared/json_reader";
 import { LegalMoves } from "velmorast_shared/legal_moves";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { authModule } from "../auth/auth_module";
 import { type RunningService, startService } from "../server";
@@ -349,6 +349,52 @@ describe("AI matches over the socket", () => {
     expect(again.d["matchId"]).toBe(first.d["matchId"]);
     expect(running!.service.players.get("ana")!.balances.silver).toBe(900);
   });
+  it("ends an AI match its player left as their loss after the disconnect wait", async () => {
+    const controls = await start({ aiThinkMs: 60_000, disconnectMs: 200 });
+    let ana = await connect("ana", false);
+    ana.send("ai.staked", { asset: "silver", stake: 100, matchType: "single", variant: "backgammon" });
+    const matchId = (await ana.next("match.started")).d["matchId"];
+    // back within the wait: the match goes on
+    ana.close();
+    await new Promise((r) => setTimeout(r, 50));
+    ana = await connect("ana", false);
+    ana.send("session.resume", { matchId });
+    expect((await ana.next("game.state")).d["matchId"]).toBe(matchId);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(controls.matchOf("ana")?.id).toBe(matchId);
+    // gone for good: the match ends, and the player returns to no match
+    ana.close();
+    await vi.waitFor(() => expect(controls.liveMatches()).toEqual([]), { timeout: 2000 });
+    ana = await connect("ana", false);
+    ana.send("session.resume", {});
+    expect((await ana.next("game.state")).d).toEqual({ matchId: null });
+    expect(running!.service.players.get("ana")!.balances.silver).toBe(900);
+  });
+});
+
+describe("presence counts", () => {
+  it("go to every socket at most once a second, and each new socket gets the counts at once", async () => {
+    await start({ rollMs: 60_000, openingMs: 60_000 });
+    const ids = Array.from({ length: 30 }, (_, i) => `p${i}`);
+    for (const id of ids) addTestPlayer(running!.service.players, { id, username: `player_${id}` });
+    const sockets = await Promise.all(ids.map((id) => connect(id, false)));
+    for (const socket of sockets) expect(socket.of("presence")[0]).toMatchObject({ playing: 0 });
+    const [ana, bob] = [await connect("ana", false), await connect("bob", false)];
+    ana.send("queue.join", { asset: "silver", stake: 100, matchType: "single" });
+    bob.send("queue.join", { asset: "silver", stake: 100, matchType: "single" });
+    const settled = { online: 32, idle: 30, playing: 2, searching: 0 };
+    await vi.waitFor(
+      () => expect(sockets.map((s) => s.of("presence").at(-1))).toEqual(sockets.map(() => settled)),
+      {
+        timeout: 3000,
+      },
+    );
+    // 32 opens and a match within about a second: a handful of frames each, not one per change
+    for (const socket of sockets) expect(socket.of("presence").length).toBeLessThanOrEqual(4);
+    const before = sockets[0]!.of("presence").length;
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(sockets[0]!.of("presence").length).toBe(before);
+  });
 });
 
 describe("matches between two players", () => {
@@ -369,7 +415,7 @@ describe("matches between two players", () => {
     expect(bob.events.findIndex((e) => e.t === "queue.searching")).toBeLessThan(
       bob.events.findIndex((e) => e.t === "queue.matched"),
     );
-    await ana.next("presence", (d) => d["searching"] === 1 && d["playing"] === 2 && d["online"] === 3);
+    await ana.next("presence", (d) => d["searching"] === 1 && d["online"] === 3);
 
     await Promise.all([ana.next("match.ended"), bob.next("match.ended")]);
     expect([...ana.faults, ...bob.faults]).toEqual([]);

@@ -93,12 +93,17 @@ export function maxPlayable(p: Position, dice: readonly number[], memo = new Map
   outer: for (const die of distinct(dice)) {
     const rest = withoutDie(dice, die);
     for (const m of singleMoves(p, die)) {
-      best = Math.max(best, 1 + maxPlayable(applyMove(p, m), rest, memo));
+      best = Math.max(best, 1 + playableAfter(applyMove(p, m), rest, memo));
       if (best === dice.length) break outer;
     }
   }
   memo.set(key, best);
   return best;
+}
+
+/** A move that bears off the last checker wins at once: it counts as playing every die left. */
+function playableAfter(p: Position, rest: readonly number[], memo: Map<string, number>): number {
+  return hasWon(p) ? rest.length : maxPlayable(p, rest, memo);
 }
 
 /**
@@ -113,7 +118,7 @@ export function legalSteps(p: Position, dice: readonly number[], memo = new Map<
   for (const die of distinct(dice)) {
     const rest = withoutDie(dice, die);
     for (const m of singleMoves(p, die)) {
-      if (1 + maxPlayable(applyMove(p, m), rest, memo) === most) steps.push(m);
+      if (1 + playableAfter(applyMove(p, m), rest, memo) === most) steps.push(m);
     }
   }
   if (most === 1 && dice.length === 2 && dice[0] !== dice[1]) {

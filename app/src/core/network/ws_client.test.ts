@@ -277,6 +277,20 @@ describe("UNAUTHORIZED", () => {
     expect(sockets).toHaveLength(2);
   });
 
+  it("goes on with the back-off when the refresh never settles, ignoring its late result", async () => {
+    let settle!: (refreshed: boolean) => void;
+    refresh.mockImplementation(() => new Promise((resolve) => (settle = resolve)));
+    (await openLink()).receive(unauthorized);
+    last().serverClose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(2);
+    settle(true);
+    await flush();
+    expect(sockets).toHaveLength(2);
+  });
+
   it("treats a frame that only mentions UNAUTHORIZED as an ordinary event", async () => {
     const socket = await openLink();
     socket.receive({ t: "notice", d: { text: "UNAUTHORIZED" } });
@@ -295,22 +309,32 @@ describe("sending", () => {
   it("writes the envelope with t and d only", async () => {
     const socket = await openLink();
     client.send("move.make", { matchId: "m1", from: null, to: 5, die: 3 });
-    client.send("dice.roll");
+    client.send("queue.leave");
     expect(socket.sent).toEqual([
       '{"t":"move.make","d":{"matchId":"m1","from":null,"to":5,"die":3}}',
-      '{"t":"dice.roll","d":{}}',
+      '{"t":"queue.leave","d":{}}',
     ]);
   });
 
   it("drops a command while no socket is held, while opening and while lost, queueing nothing", async () => {
-    client.send("dice.roll");
+    client.send("dice.roll", { matchId: "m1" });
     void client.connect();
-    client.send("dice.roll");
+    client.send("dice.roll", { matchId: "m1" });
     last().open();
     last().serverClose();
-    client.send("dice.roll");
+    client.send("dice.roll", { matchId: "m1" });
     expect(diagnostics.lines.filter((l) => l === dropLine)).toHaveLength(3);
     expect(sockets[0]!.sent).toEqual([]);
+  });
+
+  it("takes only the protocol's commands, each with its payload", () => {
+    // @ts-expect-error a misspelt command does not compile
+    client.send("dice.rol", { matchId: "m1" });
+    // @ts-expect-error a game command names its match
+    client.send("dice.roll");
+    // @ts-expect-error nor does a payload of the wrong shape
+    client.send("move.make", { matchId: "m1", from: "bar", to: 5, die: 3 });
+    expect(diagnostics.lines).toHaveLength(3);
   });
 });
 
@@ -322,6 +346,19 @@ describe("diagnostics", () => {
     expect(diagnostics.lines).toHaveLength(1);
     expect(diagnostics.lines[0]).toContain("اتصال برقرار نشد: ");
     expect(diagnostics.lines[0]).not.toContain("s3cr3t");
+  });
+
+  it("keeps the token out of the lines about unreadable frames when the server echoes it", async () => {
+    token = "s3cr3t-token";
+    const socket = await openLink();
+    socket.receive('{"t":"echo s3cr3t-token","id":"s3cr3t-token","d":{"matchId":7}}');
+    socket.receive("s3cr3t-token is no JSON");
+    socket.receive('{"t":"x","id":{"s3cr3t-token":1}}');
+    expect(diagnostics.lines).toHaveLength(3);
+    for (const line of diagnostics.lines) {
+      expect(line).toContain("WsClient: پیام نامعتبر دور ریخته شد — ");
+      expect(line).not.toContain("s3cr3t");
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { Broadcast } from "velmorast_shared/broadcast";
-import { isJsonObject, type JsonObject, parseJson } from "velmorast_shared/json_reader";
+import { isJsonObject, type JsonObject, type JsonValue } from "velmorast_shared/json_reader";
 import { WsEvent } from "velmorast_shared/ws_event";
+import type { WsCommandArgs, WsCommandPayload, WsCommandType } from "velmorast_shared/ws_protocol";
 import { ConnState } from "../../shared/models/conn_state";
 import { debugPrint, describeError } from "../diagnostics/debug_print";
 import { startPeriodic, startTimer, type Timer } from "../platform/timers";
@@ -10,6 +11,8 @@ const HEARTBEAT_MS = 10_000;
 const WEAK_AFTER_MS = 5_000;
 const LOST_AFTER_MS = 25_000;
 const BACKOFF_CAP_MS = 8_000;
+/** Past the HTTP client's own time limit: a refresh that has not settled by then counts as failed. */
+const REFRESH_WAIT_MS = 20_000;
 
 /** The socket of one connect attempt; `done` ends the waiting of that attempt's `connect`. */
 interface HeldSocket {
@@ -49,6 +52,7 @@ export class WsClient {
   private weakTimer: Timer | null = null;
   private lostTimer: Timer | null = null;
   private reconnectTimer: Timer | null = null;
+  private refreshWait: Timer | null = null;
 
   constructor(
     private readonly url: URL | string,
@@ -123,7 +127,8 @@ export class WsClient {
   }
 
   /** Writes one command; while no open socket is held it is dropped, never queued. */
-  send(type: string, payload: JsonObject = {}): void {
+  send<T extends WsCommandType>(type: T, ...args: WsCommandArgs<T>): void {
+    const payload = (args[0] ?? {}) as JsonObject;
     const channel = this.held?.open ? this.held.channel : null;
     // A socket that is still opening refuses writes, so it counts as no socket.
     if (channel !== null && this.state !== ConnState.lost) {
@@ -134,7 +139,7 @@ export class WsClient {
         // Refused by the socket: dropped like a command sent without a link.
       }
     }
-    debugPrint(`WsClient: دستور «${type}» دور ریخته شد — اتصال نیست.`);
+    this.print(`دستور «${type}» دور ریخته شد — اتصال نیست.`);
   }
 
   /** Completes when both streams are closed; nothing that arrives later has any effect. */
@@ -142,6 +147,8 @@ export class WsClient {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;
     this.cancelReconnect();
+    this.refreshWait?.cancel();
+    this.refreshWait = null;
     this.teardown();
     this.events.close();
     this.connection.close();
@@ -150,8 +157,8 @@ export class WsClient {
 
   private resume(): void {
     if (this.matchId === null) return;
-    const payload: JsonObject = { matchId: this.matchId };
-    if (this._lastEventId !== null) payload["lastEventId"] = this._lastEventId;
+    const payload: WsCommandPayload<"session.resume"> = { matchId: this.matchId };
+    if (this._lastEventId !== null) payload.lastEventId = this._lastEventId;
     this.send("session.resume", payload);
   }
 
@@ -174,11 +181,17 @@ export class WsClient {
     let event: WsEvent;
     try {
       if (typeof data !== "string") throw new Error("not a text frame");
-      const json = parseJson(data);
+      let json: JsonValue;
+      try {
+        json = JSON.parse(data) as JsonValue;
+      } catch {
+        // The parser quotes the start of the frame, where a cut-off token would escape redaction.
+        throw new Error("malformed JSON");
+      }
       if (!isJsonObject(json)) return;
       event = WsEvent.fromJson(json);
     } catch (err) {
-      debugPrint(`WsClient: پیام نامعتبر دور ریخته شد — ${describeError(err)}`);
+      this.print(`پیام نامعتبر دور ریخته شد — ${describeError(err)}`);
       return;
     }
     if (event.id !== null) this._lastEventId = event.id;
@@ -188,7 +201,7 @@ export class WsClient {
       // An empty id names no match: keeping the known one lets the match still be resumed.
       if (matchId !== "") this.matchId = matchId;
     } else if (matchId !== undefined && matchId !== null) {
-      debugPrint(`WsClient: پیام نامعتبر دور ریخته شد — "matchId" of ${event} is not a text`);
+      this.print(`پیام نامعتبر دور ریخته شد — "matchId" of ${event} is not a text`);
       return;
     }
     this.events.publish(event);
@@ -205,7 +218,7 @@ export class WsClient {
 
   private drop(reason: string): void {
     if (this.disposed) return;
-    debugPrint(`WsClient: ${redactToken(reason, this.held?.token ?? null)}`);
+    this.print(reason);
     this.teardown();
     this.publishState(ConnState.lost);
     if (!this.unauthorized) {
@@ -218,20 +231,38 @@ export class WsClient {
     const seq = this.connectSeq;
     // A connect started while the refresh ran owns the link now; this drop's follow-up is void.
     const stale = () => this.disposed || this.connectSeq !== seq;
-    this.refresh().then(
-      (refreshed) => {
-        if (stale()) return;
-        if (refreshed && first) {
-          this.cancelReconnect();
-          void this.connect();
-        } else {
-          this.scheduleReconnect();
-        }
-      },
-      () => {
-        if (!stale()) this.scheduleReconnect();
-      },
-    );
+    let settled = false;
+    const after = (refreshed: boolean) => {
+      if (settled) return;
+      settled = true;
+      this.refreshWait?.cancel();
+      this.refreshWait = null;
+      if (stale()) return;
+      if (refreshed && first) {
+        this.cancelReconnect();
+        void this.connect();
+      } else {
+        this.scheduleReconnect();
+      }
+    };
+    // A refresh that fails, or never answers, leaves the link on its back-off rather than lost for good.
+    this.refreshWait?.cancel();
+    this.refreshWait = startTimer(REFRESH_WAIT_MS, () => after(false));
+    this.refresh().then(after, () => after(false));
+  }
+
+  /**
+   * Every line of the client: the server may echo the token anywhere in a frame (its type, its id,
+   * text that is not JSON), so the tokens of the held socket and of the store are cut out of all of them.
+   */
+  private print(line: string): void {
+    let text = redactToken(line, this.held?.token ?? null);
+    try {
+      text = redactToken(text, this.readAccessToken());
+    } catch {
+      // A store that cannot be read holds no token to hide.
+    }
+    debugPrint(`WsClient: ${text}`);
   }
 
   private scheduleReconnect(): void {

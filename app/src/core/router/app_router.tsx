@@ -28,7 +28,7 @@ export const pages = {
   SearchingPage: placeholder<NoProps>("۱۱", "در جست‌وجوی حریف"),
   FoundPage: placeholder<NoProps>("۱۲", "حریف پیدا شد"),
   GamePage: placeholder<NoProps>("۱۳", "میز بازی"),
-  ResultPage: placeholder<NoProps>("۱۴", "نتیجه"),
+  ResultPage: lazyPage(() => import("../../features/game/presentation/result_page"), "ResultPage"),
   MatchHistoryPage: placeholder<NoProps>("۱۵", "بازی‌های اخیر"),
   FriendsPage: placeholder<NoProps>("۱۶", "دوستان"),
   FriendInvitePage: placeholder<IdProps>("۱۷", "دعوت به بازی"),

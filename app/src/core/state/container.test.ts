@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CircularDependencyError, ProviderContainer } from "./container";
 import { Notifier } from "./notifier";
@@ -316,6 +318,50 @@ describe("families", () => {
     expect(() => fam(() => 1)).toThrow(/primitive or JSON/);
   });
 
+  describe("members in memory", () => {
+    setFlagsFromString("--expose-gc");
+    const collect = runInNewContext("gc") as () => void;
+
+    /** WeakRefs to `count` members, each built in `c` and, when `listened`, listened to and left. */
+    function members(fam: ReturnType<typeof providerFamily<{ n: number }, number>>, c: ProviderContainer) {
+      const refs: WeakRef<object>[] = [];
+      for (let n = 0; n < 200; n++) {
+        const member = fam(n);
+        c.listen(member, () => {})();
+        refs.push(new WeakRef(member));
+      }
+      return refs;
+    }
+
+    async function kept(refs: WeakRef<object>[]): Promise<number> {
+      await settle();
+      // A WeakRef target stays until the job that made it has ended.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      collect();
+      return refs.filter((r) => r.deref() !== undefined).length;
+    }
+
+    it("an auto-dispose member is released once disposed", async () => {
+      const fam = providerFamily((_ref, n: number) => ({ n }), { autoDispose: true });
+      const c = makeContainer();
+      const refs = members(fam, c);
+      expect(await kept(refs)).toBe(0);
+      expect(c.read(fam(3))).toEqual({ n: 3 });
+    });
+
+    it("a member lives as long as its container, which releases every member when disposed", async () => {
+      const fam = providerFamily((_ref, n: number) => ({ n }));
+      const c = makeContainer();
+      const refs = members(fam, c);
+      const first = c.read(fam(0));
+      expect(await kept(refs)).toBe(200);
+      // The same key still gives the same member, and so the same holder.
+      expect(c.read(fam(0))).toBe(first);
+      c.dispose();
+      expect(await kept(refs)).toBe(0);
+    });
+  });
+
   it("a family notifier reads its argument", () => {
     class Named extends Notifier<string, string> {
       build(): string {
@@ -630,5 +676,98 @@ describe("container disposal", () => {
     expect(() => c.invalidate(top)).toThrow(/disposed/);
     c.dispose();
     expect(log).toEqual(["top", "base"]);
+  });
+});
+
+describe("selections", () => {
+  class Seat extends Notifier<{ name: string; score: number; dice: number[] }> {
+    build() {
+      return { name: "سارا", score: 0, dice: [] as number[] };
+    }
+    patch(change: Partial<{ name: string; score: number; dice: number[] }>): void {
+      this.state = { ...this.state, ...change };
+    }
+  }
+
+  it("tell listeners only when the part changes, with the previous and next part", () => {
+    const seat = notifierProvider(() => new Seat());
+    const c = makeContainer();
+    const heard: [unknown, unknown][] = [];
+    c.listen(
+      seat.select((s) => s.score),
+      (prev, next) => heard.push([prev, next]),
+    );
+    c.read(seat.notifier).patch({ name: "امید" });
+    c.read(seat.notifier).patch({ score: 1 });
+    c.read(seat.notifier).patch({ score: 1 });
+    c.read(seat.notifier).patch({ score: 2 });
+    expect(heard).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
+    expect(c.read(seat.select((s) => s.name))).toBe("امید");
+  });
+
+  it("rebuild a watching holder only when the part changes, also through chained selections", async () => {
+    const seat = notifierProvider(() => new Seat());
+    const byContent = (a: number[], b: number[]) => a.length === b.length && a.every((d, i) => d === b[i]);
+    const diceBuilds = vi.fn((ref: Ref) => ref.watch(seat.select((s) => s.dice, byContent)).join("-"));
+    const dice = provider(diceBuilds);
+    const firstBuilds = vi.fn((ref: Ref) =>
+      ref.watch(seat.select((s) => s.dice, byContent).select((d) => d[0] ?? 0)),
+    );
+    const first = provider(firstBuilds);
+    const c = makeContainer();
+    c.listen(dice, () => {});
+    c.listen(first, () => {});
+    c.read(seat.notifier).patch({ score: 3 });
+    c.read(seat.notifier).patch({ dice: [] });
+    await settle();
+    expect([diceBuilds, firstBuilds].map((b) => b.mock.calls.length)).toEqual([1, 1]);
+    c.read(seat.notifier).patch({ dice: [3, 5] });
+    await settle();
+    expect([c.read(dice), c.read(first)]).toEqual(["3-5", 3]);
+    c.read(seat.notifier).patch({ dice: [3, 2] });
+    await settle();
+    expect([diceBuilds, firstBuilds].map((b) => b.mock.calls.length)).toEqual([3, 2]);
+  });
+
+  it("pass a failure of the holder to onError, and tell the next part after it", async () => {
+    const input = notifierProvider(() => new Counter());
+    const parsed = provider((ref) => {
+      const n = ref.watch(input);
+      if (n === 1) throw new Error("odd input");
+      return { n, even: n % 2 === 0 };
+    });
+    const c = makeContainer();
+    const heard: unknown[] = [];
+    c.listen(
+      parsed.select((p) => p.even),
+      (_prev, next) => heard.push(next),
+      {
+        onError: (err) => heard.push(String(err)),
+      },
+    );
+    c.read(input.notifier).set(1);
+    await settle();
+    c.read(input.notifier).set(2);
+    await settle();
+    expect(heard).toEqual(["Error: odd input", true]);
+  });
+
+  it("a holder that watches one holder several times rebuilds once per change", async () => {
+    const counter = notifierProvider(() => new Counter());
+    const builds = vi.fn(
+      (ref: Ref) => ref.watch(counter) + ref.watch(counter) + ref.watch(counter.notifier).state,
+    );
+    const sum = provider(builds, { autoDispose: true });
+    const c = makeContainer();
+    c.listen(sum, () => {});
+    for (let i = 0; i < 3; i++) {
+      c.read(counter.notifier).increment();
+      await settle();
+    }
+    expect(builds).toHaveBeenCalledTimes(4);
+    expect(c.read(sum)).toBe(9);
   });
 });

@@ -8,6 +8,8 @@
  *   `p.future` is that promise, shared by every reader and renewed by a rebuild.
  * - `streamProvider`: an `AsyncValue` of the last event, loading until the first; subscribed per build.
  * - Families: one independent holder per member key.
+ * - `p.select(pick, equals?)`: a part of a holder's value, read, watched and listened to like a holder;
+ *   its watchers and listeners hear of a change only when the part changes.
  */
 import { AsyncValue, failureAfter, loadingAfter, type RebuildReason } from "./async_value";
 import { attachNotifierHost, type NotifierHost } from "./notifier";
@@ -22,6 +24,7 @@ import {
   type Override,
   type Ref,
   type RetryPolicy,
+  type Selector,
 } from "./provider";
 
 export interface ContainerOptions {
@@ -52,9 +55,16 @@ interface Completer {
   reject(error: unknown): void;
 }
 
+/** The part a selection last gave a subscription; none before the first, and after a failure. */
+const NONE: unique symbol = Symbol("none");
+
 interface Subscription {
   readonly target: Holder;
   readonly facet: Facet;
+  /** A subscription of a selection: the selection itself, and the part it gave last. */
+  readonly selection: Listenable<unknown> | null;
+  readonly selector: Selector | undefined;
+  picked: unknown;
   /** The holder whose ref made it; null for the container's own listeners. */
   readonly owner: Holder | null;
   /** A watch marks its owner for rebuild; otherwise the listener is called. */
@@ -69,12 +79,16 @@ class Holder {
   readonly subs = new Set<Subscription>();
   /** This holder's watches of others; kept until it rebuilds, so staleness can travel along them. */
   readonly watches = new Set<Subscription>();
+  /** The same watches by the holder watched, so that a repeated watch is found without a scan. */
+  readonly watchesOf = new Map<Holder, Subscription[]>();
   /** This holder's `ref.listen`s, released when it is torn down. */
   readonly listens = new Set<Subscription>();
   readonly keepAlive = new Set<object>();
   disposers: (() => void)[] = [];
   result: Result | undefined;
   notifier: object | undefined;
+  /** Why the last build made no notifier instance: what the class's constructor threw. */
+  createError: unknown;
   future: Promise<unknown> | undefined;
   completer: Completer | undefined;
   sourceOff: (() => void) | undefined;
@@ -208,7 +222,7 @@ class Engine {
         return result.value;
       }
       case "notifier":
-        if (h.notifier === undefined) throw (h.result as { error: unknown }).error;
+        if (h.notifier === undefined) throw h.createError;
         return h.notifier;
       case "future":
         return h.future;
@@ -218,22 +232,50 @@ class Engine {
   read<V>(target: Listenable<V>): V {
     const h = this.holderOf(target.source);
     this.fresh(h);
-    return this.valueOf(h, target.facet) as V;
+    const value = this.valueOf(h, target.facet);
+    return (target.selector ? target.selector.pick(value) : value) as V;
   }
 
   watch<V>(owner: Holder, target: Listenable<V>): V {
     const h = this.holderOf(target.source);
     this.fresh(h);
-    let known = false;
-    for (const sub of owner.watches) {
-      if (sub.target === h && sub.facet === target.facet) known = true;
-    }
-    if (!known) {
-      const sub: Subscription = { target: h, facet: target.facet, owner, watch: true, closed: false };
+    const selection = target.selector ? (target as Listenable<unknown>) : null;
+    const same = owner.watchesOf.get(h);
+    let sub = same?.find((s) => s.facet === target.facet && s.selection === selection);
+    if (!sub) {
+      sub = this.subscription(h, target, owner, true);
       h.subs.add(sub);
       owner.watches.add(sub);
+      if (same) same.push(sub);
+      else owner.watchesOf.set(h, [sub]);
     }
-    return this.valueOf(h, target.facet) as V;
+    const value = this.valueOf(h, target.facet);
+    if (!sub.selector) return value as V;
+    sub.picked = sub.selector.pick(value);
+    return sub.picked as V;
+  }
+
+  private subscription(
+    h: Holder,
+    target: Listenable<unknown>,
+    owner: Holder | null,
+    watch: boolean,
+    listener?: (prev: unknown, next: unknown) => void,
+    onError?: (error: unknown) => void,
+  ): Subscription {
+    const selector = target.selector;
+    return {
+      target: h,
+      facet: target.facet,
+      selection: selector ? target : null,
+      selector,
+      picked: NONE,
+      owner,
+      watch,
+      listener,
+      onError,
+      closed: false,
+    };
   }
 
   listen<V>(
@@ -244,32 +286,32 @@ class Engine {
   ): () => void {
     const h = this.holderOf(target.source);
     this.fresh(h);
-    const sub: Subscription = {
-      target: h,
-      facet: target.facet,
+    const sub = this.subscription(
+      h,
+      target,
       owner,
-      watch: false,
-      listener: listener as (prev: unknown, next: unknown) => void,
-      onError: options?.onError,
-      closed: false,
-    };
+      false,
+      listener as (prev: unknown, next: unknown) => void,
+      options?.onError,
+    );
     h.subs.add(sub);
     owner?.listens.add(sub);
     const off = () => this.unsubscribe(sub);
-    if (options?.fireImmediately) {
-      let value: unknown;
-      try {
-        value = this.valueOf(h, target.facet);
-      } catch (err) {
-        if (!options.onError) {
-          off();
-          throw err;
-        }
-        this.guard(() => options.onError!(err));
-        return off;
+    if (!sub.selector && !options?.fireImmediately) return off;
+    let value: unknown;
+    try {
+      value = this.valueOf(h, target.facet);
+      if (sub.selector) value = sub.picked = sub.selector.pick(value);
+    } catch (err) {
+      if (!options?.fireImmediately) return off;
+      if (!options.onError) {
+        off();
+        throw err;
       }
-      this.guard(() => listener(undefined, value as V));
+      this.guard(() => options.onError!(err));
+      return off;
     }
+    if (options?.fireImmediately) this.guard(() => listener(undefined, value as V));
     return off;
   }
 
@@ -277,7 +319,14 @@ class Engine {
     if (sub.closed) return;
     sub.closed = true;
     sub.target.subs.delete(sub);
-    sub.owner?.watches.delete(sub);
+    if (sub.watch && sub.owner) {
+      sub.owner.watches.delete(sub);
+      const same = sub.owner.watchesOf.get(sub.target);
+      if (same) {
+        same.splice(same.indexOf(sub), 1);
+        if (same.length === 0) sub.owner.watchesOf.delete(sub.target);
+      }
+    }
     sub.owner?.listens.delete(sub);
     this.scheduleCheck(sub.target);
   }
@@ -538,6 +587,7 @@ class Engine {
       instance = this.createNotifier(h, def, ref, h.gen, own);
     } catch (error) {
       h.notifier = undefined;
+      h.createError = error;
       h.result = { ok: false, error };
       h.rebuildOnRead = true;
       return;
@@ -593,7 +643,14 @@ class Engine {
         case "asyncNotifier": {
           h.notifier = undefined;
           const own = { has: true, value: h.result.value };
-          const instance = this.createNotifier(h, def, ref, gen, own);
+          let instance: object;
+          try {
+            instance = this.createNotifier(h, def, ref, gen, own);
+          } catch (error) {
+            // `read(p.notifier)` rethrows it; the state fails with it below.
+            h.createError = error;
+            throw error;
+          }
           h.notifier = instance;
           if (v) {
             this.adoptValue(h, v.value);
@@ -751,14 +808,40 @@ class Engine {
   private emit(h: Holder, facet: Facet, prev: unknown, next: unknown): void {
     for (const sub of [...h.subs]) {
       if (sub.closed || sub.facet !== facet) continue;
+      if (sub.selector) {
+        this.emitPart(sub, next);
+        continue;
+      }
       if (sub.watch) this.markDirty(sub.owner!, "reload", false);
       else this.guard(() => sub.listener!(prev, next));
     }
   }
 
+  /** Tells a selection's subscriber of a new value when the part it selects differs from the last. */
+  private emitPart(sub: Subscription, next: unknown): void {
+    const selector = sub.selector!;
+    let picked: unknown;
+    try {
+      picked = selector.pick(next);
+      if (sub.picked !== NONE && selector.equals(sub.picked, picked)) return;
+    } catch (error) {
+      // A pick that fails: a watcher rebuilds and meets the failure itself.
+      sub.picked = NONE;
+      if (sub.watch) this.markDirty(sub.owner!, "reload", false);
+      else if (sub.onError) this.guard(() => sub.onError!(error));
+      else this.report(error);
+      return;
+    }
+    const prev = sub.picked === NONE ? undefined : sub.picked;
+    sub.picked = picked;
+    if (sub.watch) this.markDirty(sub.owner!, "reload", false);
+    else this.guard(() => sub.listener!(prev, picked));
+  }
+
   private emitError(h: Holder, error: unknown): void {
     for (const sub of [...h.subs]) {
       if (sub.closed || sub.facet !== "state") continue;
+      sub.picked = NONE;
       if (sub.watch) this.markDirty(sub.owner!, "reload", false);
       else if (sub.onError) this.guard(() => sub.onError!(error));
     }

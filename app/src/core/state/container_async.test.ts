@@ -252,6 +252,24 @@ describe("async notifiers", () => {
     expect(c.read(valued).value).toBe(3);
     expect(c.read(valued.notifier)).toBeInstanceOf(Failing);
   });
+
+  it("whose constructor throws gives that error to a read of the notifier and to the state", async () => {
+    const broken = new Error("no wallet client");
+    class Unmade extends AsyncNotifier<number> {
+      constructor() {
+        super();
+        throw broken;
+      }
+      async build(): Promise<number> {
+        return 1;
+      }
+    }
+    const p = asyncNotifierProvider(() => new Unmade());
+    const c = makeContainer();
+    expect(() => c.read(p.notifier)).toThrow(broken);
+    expect(c.read(p).error).toBe(broken);
+    await expect(c.read(p.future)).rejects.toBe(broken);
+  });
 });
 
 describe("stream holders", () => {

@@ -55,12 +55,66 @@ export interface Ref<T = unknown> {
 export type Facet = "state" | "notifier" | "future";
 export type ProviderKind = "provider" | "notifier" | "future" | "asyncNotifier" | "stream";
 
-/** Anything a container or a ref can read, watch or listen to: a holder, or one of its handles. */
+/** How a selection picks its part of a holder's value, and when two parts count as the same. */
+export interface Selector {
+  readonly pick: (value: unknown) => unknown;
+  readonly equals: (a: unknown, b: unknown) => boolean;
+}
+
+/** Anything a container or a ref can read, watch or listen to: a holder, one of its handles, or a selection. */
 export abstract class Listenable<T> {
   /** Phantom: the type read from this listenable. */
   declare readonly __value?: T;
   abstract readonly source: AnyProvider;
   abstract readonly facet: Facet;
+
+  /** @internal The part of the value a selection gives; undefined for the whole value. */
+  get selector(): Selector | undefined {
+    return undefined;
+  }
+
+  /** @internal The holder or handle this listenable reads, without any selection. */
+  get base(): Listenable<unknown> {
+    return this;
+  }
+
+  /**
+   * The part of this value that `pick` gives. Watchers and listeners of the selection hear of a
+   * change only when the part changes: when `equals` (by default `Object.is`) says it differs.
+   */
+  select<S>(pick: (value: T) => S, equals: (a: S, b: S) => boolean = Object.is): Listenable<S> {
+    const inner = this.selector;
+    const own = pick as (value: unknown) => unknown;
+    return new Selection<S>(this.base, {
+      pick: inner ? (value) => own(inner.pick(value)) : own,
+      equals: equals as (a: unknown, b: unknown) => boolean,
+    });
+  }
+}
+
+class Selection<S> extends Listenable<S> {
+  constructor(
+    private readonly whole: Listenable<unknown>,
+    private readonly part: Selector,
+  ) {
+    super();
+  }
+
+  override get source(): AnyProvider {
+    return this.whole.source;
+  }
+
+  override get facet(): Facet {
+    return this.whole.facet;
+  }
+
+  override get selector(): Selector {
+    return this.part;
+  }
+
+  override get base(): Listenable<unknown> {
+    return this.whole;
+  }
 }
 
 class Handle<T> extends Listenable<T> {
@@ -239,9 +293,16 @@ export type AnyProvider =
   | AsyncNotifierProvider<AsyncNotifier<unknown, unknown>, unknown>
   | StreamProvider<unknown>;
 
-/** The shared part of every family: its members by key, and how to make a new one. */
+/**
+ * The shared part of every family: its members by key, and how to make a new one. A family lives
+ * as long as its module, so it holds its members weakly: a member stays while a container's holder
+ * or a caller refers to it, and the same key gives the same member all that time.
+ */
 export class FamilyCore {
-  private readonly members = new Map<string, AnyProvider>();
+  private readonly members = new Map<string, WeakRef<AnyProvider>>();
+  private readonly forget = new FinalizationRegistry<string>((key) => {
+    if (this.members.get(key)?.deref() === undefined) this.members.delete(key);
+  });
 
   /** @internal */
   constructor(
@@ -251,10 +312,11 @@ export class FamilyCore {
 
   member(arg: unknown): AnyProvider {
     const key = familyKey(arg);
-    let member = this.members.get(key);
+    let member = this.members.get(key)?.deref();
     if (!member) {
       member = this.make(arg, { family: this, arg, key });
-      this.members.set(key, member);
+      this.members.set(key, new WeakRef(member));
+      this.forget.register(member, key);
     }
     return member;
   }

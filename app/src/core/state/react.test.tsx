@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { type ReactNode, StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, useLayoutEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "./container";
 import { Notifier } from "./notifier";
 import { type Listenable, notifierProvider, provider } from "./provider";
-import { StateScope, useContainer, useListen, useWatch } from "./react";
+import { StateScope, useContainer, useListen, useNotifier, useWatch } from "./react";
 
 class Counter extends Notifier<number> {
   build(): number {
@@ -70,6 +70,56 @@ function Leavable({ children }: { children: ReactNode }) {
 function CounterListener({ onChange }: { onChange: (prev: number | undefined, next: number) => void }) {
   useListen(counterProvider, onChange);
   return null;
+}
+
+function Greeter() {
+  const container = useContainer();
+  useLayoutEffect(() => container.read(counterProvider.notifier).increment(), [container]);
+  return null;
+}
+
+class Pair extends Notifier<{ left: number; right: number }> {
+  build() {
+    return { left: 0, right: 0 };
+  }
+  bump(side: "left" | "right"): void {
+    this.state = { ...this.state, [side]: this.state[side] + 1 };
+  }
+}
+const pair = notifierProvider(() => new Pair());
+
+const renders = { left: 0, buttons: 0 };
+const heardRight: unknown[] = [];
+
+function Left() {
+  renders.left++;
+  const left = useWatch(pair.select((p) => p.left));
+  // A part made anew at each read stays put while equal.
+  const both = useWatch(
+    pair.select(
+      (p) => [p.left],
+      (a, b) => a[0] === b[0],
+    ),
+  );
+  return <p>{`left ${left} ${both.join()}`}</p>;
+}
+
+function RightListener() {
+  useListen(
+    pair.select((p) => p.right),
+    (prev, next) => heardRight.push([prev, next]),
+  );
+  return null;
+}
+
+function Buttons() {
+  renders.buttons++;
+  const counter = useNotifier(counterProvider);
+  return (
+    <button type="button" onClick={() => counter.increment()}>
+      +
+    </button>
+  );
 }
 
 describe("react bindings", () => {
@@ -146,6 +196,58 @@ describe("react bindings", () => {
     unmount();
     c.read(counterProvider.notifier).increment();
     expect(heard).toEqual([[0, 1]]);
+    c.dispose();
+  });
+
+  it("useListen hears a change made at mount by an effect that ran before it subscribed", () => {
+    const heard: [number | undefined, number][] = [];
+    const c = new ProviderContainer();
+    render(
+      <StateScope container={c}>
+        <Greeter />
+        <CounterListener onChange={(prev, next) => heard.push([prev, next])} />
+      </StateScope>,
+    );
+    act(() => c.read(counterProvider.notifier).increment());
+    expect(heard).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
+    c.dispose();
+  });
+
+  it("a component watching a selection renders again only when the part changes", () => {
+    const c = new ProviderContainer();
+    render(
+      <StateScope container={c}>
+        <Left />
+        <RightListener />
+      </StateScope>,
+    );
+    const before = renders.left;
+    act(() => c.read(pair.notifier).bump("right"));
+    act(() => c.read(pair.notifier).bump("right"));
+    expect(renders.left).toBe(before);
+    act(() => c.read(pair.notifier).bump("left"));
+    expect(renders.left).toBe(before + 1);
+    expect(screen.getByText("left 1 1")).toBeTruthy();
+    expect(heardRight).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
+    c.dispose();
+  });
+
+  it("useNotifier gives the commands without rendering again on each change of the state", () => {
+    const c = new ProviderContainer();
+    render(
+      <StateScope container={c}>
+        <Buttons />
+      </StateScope>,
+    );
+    act(() => screen.getByRole("button").click());
+    act(() => screen.getByRole("button").click());
+    expect([c.read(counterProvider), renders.buttons]).toEqual([2, 1]);
     c.dispose();
   });
 

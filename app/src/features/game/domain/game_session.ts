@@ -1,12 +1,6 @@
 import { BoardState, GameVariant, type Player, pointCount, sideCounts } from "velmorast_shared/board_state";
-import {
-  isJsonObject,
-  JsonFormatError,
-  type JsonObject,
-  type JsonValue,
-  kindOf,
-  reader,
-} from "velmorast_shared/json_reader";
+import { isJsonObject, type JsonObject, type JsonValue, reader } from "velmorast_shared/json_reader";
+import { readDice } from "velmorast_shared/ws_protocol";
 
 /** The opening roll of a game while it is pending; who starts is the server's word. */
 export interface OpeningRoll {
@@ -105,8 +99,9 @@ export class GameSession implements Readonly<GameSessionFields> {
     this.gameId = fields.gameId;
     this.board = fields.board;
     this.turn = fields.turn;
-    this.dice = Object.freeze([...fields.dice]);
-    this.movesLeft = Object.freeze([...fields.movesLeft]);
+    // A copy keeps the frozen dice list it was given: the dice spin only for a new list object.
+    this.dice = frozenList(fields.dice);
+    this.movesLeft = frozenList(fields.movesLeft);
     this.deadline = fields.deadline;
     this.scoreMe = fields.scoreMe;
     this.scoreOpponent = fields.scoreOpponent;
@@ -134,8 +129,8 @@ export class GameSession implements Readonly<GameSessionFields> {
     winAt: number,
   ): GameSession {
     const r = reader(d);
-    const dice = readDiceList(d["dice"], "dice");
-    const movesLeft = readDiceList(d["movesLeft"], "movesLeft");
+    const dice = readDice(d["dice"], "dice");
+    const movesLeft = readDice(d["movesLeft"], "movesLeft");
     const [scoreMe, scoreOpponent] = sideCounts(d["score"], "score");
     const [timeBankMe, timeBankOpponent] = sideCounts(d["timeBank"], "timeBank");
     return new GameSession({
@@ -197,22 +192,16 @@ export class GameSession implements Readonly<GameSessionFields> {
   }
 }
 
+function frozenList(values: readonly number[]): readonly number[] {
+  return Object.isFrozen(values) ? values : Object.freeze([...values]);
+}
+
 function myCount(board: BoardState, index: number): number {
   const point = board.points[index];
   return point.owner === "me" && point.count > 0 ? point.count : 0;
 }
 
 /** Dice lists: not a list reads as empty, a null item as 0, any other non-number fails. */
-export function readDiceList(value: JsonValue | undefined, key: string): number[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item, i) => {
-    if (item === null) return 0;
-    if (typeof item !== "number" || !Number.isFinite(item)) {
-      throw new JsonFormatError(`"${key}"[${i}]: expected a number, got ${kindOf(item)}`);
-    }
-    return Math.trunc(item) + 0;
-  });
-}
 
 function openingOf(value: JsonValue | undefined): OpeningRoll | null {
   if (!isJsonObject(value)) return null;

@@ -256,6 +256,21 @@ describe("patches", () => {
     expect([...s.movedTo]).toEqual([2]);
   });
 
+  it("hands the same dice list across the moves of one roll, and a new one with each roll or full state", async () => {
+    await link.receive("game.state", midTurn);
+    const rolled = session()!.dice;
+    await link.receive("move.applied", { userId: "me", by: "me", from: 12, to: 9, die: 3, movesLeft: [1] });
+    await link.receive("timebank.consumed", { userId: "me", remaining: 20 });
+    expect(session()!.dice).toBe(rolled);
+    // A refused move brings a full state with the same values: a new list, so the dice spin again.
+    await link.receive("move.rejected", midTurn);
+    const again = session()!.dice;
+    expect(again).not.toBe(rolled);
+    expect(again).toEqual(rolled);
+    await link.receive("dice.rolled", { values: [3, 1], movesLeft: [3, 1] });
+    expect(session()!.dice).not.toBe(again);
+  });
+
   it("moves the opponent's checker for an event of the opponent", async () => {
     await link.receive("game.state", midTurn);
     await link.receive("move.applied", { userId: "u7", by: "opponent", from: 20, to: 22, die: 2 });
@@ -316,6 +331,52 @@ describe("patches", () => {
   });
 });
 
+describe("events of another match", () => {
+  const late: [string, JsonObject][] = [
+    ["dice.rolled", { values: [6, 6], movesLeft: [6, 6, 6, 6] }],
+    ["move.applied", { userId: "me", by: "me", from: 12, to: 9, die: 3 }],
+    ["turn.changed", { turn: "opponent" }],
+    ["timebank.consumed", { userId: "me", remaining: 1 }],
+    ["opponent.connection", { state: "disconnected" }],
+    ["game.ended", { matchOver: true }],
+    ["match.ended", {}],
+    ["move.rejected", { ...midTurn, turn: "opponent" }],
+    ["turn.skipped", { reason: "shutOut", youRolled: true }],
+  ];
+
+  it("leaves the session of the new match alone when the earlier match's events come late", async () => {
+    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    const current = session();
+    const noticesBefore = notices();
+    for (const [t, d] of late) await link.receive(t, { ...d, matchId: "m1" });
+    expect(session()).toBe(current);
+    expect(notices()).toBe(noticesBefore);
+  });
+
+  it("keeps a move of the new match waiting through a late answer of the earlier one", async () => {
+    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    game().move(new BoardMove(12, 9, 3));
+    await link.receive("move.applied", { matchId: "m1", userId: "me", by: "me", from: 1, to: 0, die: 1 });
+    expect(game().awaitingMove).toBe(true);
+  });
+
+  it("applies the same events when they name the session's match or none", async () => {
+    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    await link.receive("dice.rolled", { matchId: "m2", values: [6, 6], movesLeft: [6, 6, 6, 6] });
+    expect(session()!.dice).toEqual([6, 6]);
+    await link.receive("turn.changed", { turn: "opponent" });
+    expect(session()!.turn).toBe("opponent");
+    await link.receive("match.ended", { matchId: "m2" });
+    expect(session()!.ended).toBe(true);
+  });
+
+  it("adopts the full state of another match, which the server sends only for the live one", async () => {
+    await link.receive("game.state", midTurn);
+    await link.receive("game.state", { matchId: "m2", gameId: "g9", turn: "opponent" });
+    expect(session()!.matchId).toBe("m2");
+  });
+});
+
 describe("balances", () => {
   const wallet = () => (link.container.read(sessionProvider) as SessionActive).wallet;
 
@@ -358,7 +419,6 @@ describe("commands", () => {
       await sentAfter({ matchId: "m1", turn: "me", chooseDouble: true }, () => {
         n.roll();
         n.move(new BoardMove(null, 20, 4));
-        n.move(new BoardMove(3, null, 4));
         n.undo();
         n.endTurn();
         n.chooseDouble(5);
@@ -367,7 +427,6 @@ describe("commands", () => {
     ).toEqual([
       { t: "dice.roll", d: { matchId: "m1" } },
       { t: "move.make", d: { matchId: "m1", from: null, to: 20, die: 4 } },
-      { t: "move.make", d: { matchId: "m1", from: 3, to: null, die: 4 } },
       { t: "move.undo", d: { matchId: "m1" } },
       { t: "turn.end", d: { matchId: "m1" } },
       { t: "turn.chooseDouble", d: { matchId: "m1", value: 5 } },
@@ -392,6 +451,28 @@ describe("commands", () => {
     ["a double without a choice to make", { matchId: "m1", turn: "me" }, (n) => n.chooseDouble(4)],
   ])("refuses %s", async (_, state, act) => {
     expect(await sentAfter(state, () => act(game()))).toEqual([]);
+  });
+
+  it("sends no second move while the first is unanswered, and again after each answer", async () => {
+    await link.receive("game.state", { ...midTurn, movesLeft: [3, 1] });
+    const n = game();
+    const moves = () => link.commands().filter((c) => c.t === "move.make").length;
+    n.move(new BoardMove(12, 9, 3));
+    n.move(new BoardMove(12, 11, 1)); // the quick second tap of a double tap
+    expect(moves()).toBe(1);
+    expect(n.awaitingMove).toBe(true);
+    await link.receive("move.applied", { userId: "me", by: "me", from: 12, to: 9, die: 3, movesLeft: [1] });
+    n.move(new BoardMove(12, 11, 1));
+    expect(moves()).toBe(2);
+    await link.receive("move.rejected", { ...midTurn, movesLeft: [1] });
+    n.move(new BoardMove(3, null, 1));
+    expect(link.commands().at(-1)).toEqual({
+      t: "move.make",
+      d: { matchId: "m1", from: 3, to: null, die: 1 },
+    });
+    // A dropped link loses the answer; the full state of the resumed match frees the table.
+    await link.receive("game.state", midTurn);
+    expect(n.awaitingMove).toBe(false);
   });
 
   it("refuses a roll once the match has ended", async () => {

@@ -1,156 +1,159 @@
-import { BoardMove, BoardState, type Player } from "velmorast_shared/board_state";
-import { type JsonObject, reader } from "velmorast_shared/json_reader";
+import type { BoardMove } from "velmorast_shared/board_state";
+import { reader } from "velmorast_shared/json_reader";
 import type { WsEvent } from "velmorast_shared/ws_event";
+import { matchIdOf, type WsEventPayload } from "velmorast_shared/ws_protocol";
 import { latestConfig } from "../../../core/config/config_provider";
 import { debugPrint } from "../../../core/diagnostics/debug_print";
+import { EventConsumer, type EventHandlers } from "../../../core/network/event_consumer";
 import { wsClientProvider } from "../../../core/network/network_providers";
-import type { WsClient } from "../../../core/network/ws_client";
-import { Notifier } from "../../../core/state/notifier";
 import { notifierProvider } from "../../../core/state/provider";
 import { AssetKind } from "../../../shared/models/asset_kind";
 import { sessionProvider } from "../../auth/domain/session_provider";
 import { boardSelectionProvider } from "./board_selection";
 import { gameFeedbackProvider } from "./game_feedback";
 import { gameNoticeProvider } from "./game_notice";
-import { GameSession, readDiceList } from "./game_session";
+import { GameSession } from "./game_session";
 
 /**
  * Keeps the one live game of the app: adopts the server's full states, patches the record with the
  * small events, passes balances on to the session and sends the player's game commands.
  */
-export class GameSessionNotifier extends Notifier<GameSession | null> {
-  private client!: WsClient;
+export class GameSessionNotifier extends EventConsumer<GameSession | null> {
+  protected readonly consumerName = "GameSession";
+
+  protected readonly handlers: EventHandlers = {
+    "match.started": (_d, e) => this._onMatchStarted(e),
+    "game.state": (_d, e) => this._adoptFullState(e),
+    // The server sends the whole state with a refusal.
+    "move.rejected": (_d, e) => this._adoptFullState(e),
+    "dice.rolled": (p) => {
+      const s = this.state;
+      if (s === null) return;
+      this.state = s.copyWith({
+        dice: p.values,
+        movesLeft: p.movesLeft,
+        deadline: p.deadline,
+        hasRolled: true,
+        chooseDouble: false,
+        bonusRoll: false,
+      });
+      this.feedback();
+    },
+    "move.applied": (p) => {
+      if (this.state !== null) this._onMoveApplied(p, this.state);
+    },
+    "turn.changed": (p) => {
+      const s = this.state;
+      if (s === null) return;
+      this.state = s.copyWith({
+        turn: p.turn,
+        deadline: p.deadline,
+        dice: [],
+        movesLeft: [],
+        movedTo: new Set(),
+        hasRolled: false,
+        chooseDouble: false,
+        bonusRoll: false,
+      });
+      this.ref.read(boardSelectionProvider.notifier).clear();
+    },
+    "timebank.consumed": (p) => {
+      const s = this.state;
+      if (s === null) return;
+      this.state = s.copyWith({
+        ...(p.side === "me" ? { timeBankMe: p.remaining } : { timeBankOpponent: p.remaining }),
+        deadline: p.deadline,
+      });
+    },
+    "game.ended": (d) => {
+      if (d["matchOver"] === true && this.state !== null) this.state = this.state.copyWith({ ended: true });
+    },
+    "match.ended": () => {
+      if (this.state !== null) this.state = this.state.copyWith({ ended: true });
+    },
+    "wallet.updated": (p) => {
+      const asset = AssetKind.fromId(p.asset);
+      if (asset !== null && p.balance !== null) {
+        this.ref.read(sessionProvider.notifier).applyWalletUpdate(asset, p.balance);
+      }
+    },
+    "turn.skipped": (p) => {
+      if (!p.shutOut) return;
+      this.ref
+        .read(gameNoticeProvider.notifier)
+        .say(p.youRolled ? "هیچ تاسی برای نشستن ندارید" : "حریف تاسی برای نشستن ندارد");
+    },
+    "opponent.connection": (p) => {
+      if (this.state !== null) this.state = this.state.copyWith({ opponentOnline: p.online });
+    },
+  };
+
+  /** A `move.make` is out and unanswered: a second tap would move a second checker. */
+  private moveUnanswered = false;
 
   build(): GameSession | null {
-    this.client = this.ref.watch(wsClientProvider);
-    const off = this.client.events.subscribe((event) => this._onEvent(event));
-    this.ref.onDispose(off);
+    this.followEvents();
+    this.moveUnanswered = false;
     return null;
+  }
+
+  /** Any answer to the move, or a state that supersedes it (a resumed link brings a full state). */
+  protected override observe(e: WsEvent): void {
+    // A late word of another match answers nothing of this one.
+    if (answersMove.has(e.t) && this.accepts(e)) this.moveUnanswered = false;
   }
 
   roll(): void {
     const s = this.state;
     if (s === null || !s.canRoll) return;
-    this.send("dice.roll", { matchId: s.matchId });
+    this.ref.read(wsClientProvider).send("dice.roll", { matchId: s.matchId });
   }
 
   move(move: BoardMove): void {
     const s = this.state;
-    if (s === null || s.turn !== "me") return;
-    this.send("move.make", move.toCommand(s.matchId));
+    if (s === null || s.turn !== "me" || this.moveUnanswered) return;
+    this.moveUnanswered = true;
+    this.ref.read(wsClientProvider).send("move.make", move.toCommand(s.matchId));
+  }
+
+  /** Whether the last move sent still waits for `move.applied` or `move.rejected`. */
+  get awaitingMove(): boolean {
+    return this.moveUnanswered;
   }
 
   undo(): void {
     const s = this.state;
-    if (s !== null) this.send("move.undo", { matchId: s.matchId });
+    if (s !== null) this.ref.read(wsClientProvider).send("move.undo", { matchId: s.matchId });
   }
 
   endTurn(): void {
     const s = this.state;
-    if (s !== null) this.send("turn.end", { matchId: s.matchId });
+    if (s !== null) this.ref.read(wsClientProvider).send("turn.end", { matchId: s.matchId });
   }
 
   /** `value` is the chosen double, 1 to 6. */
   chooseDouble(value: number): void {
     const s = this.state;
     if (s === null || !s.chooseDouble) return;
-    this.send("turn.chooseDouble", { matchId: s.matchId, value });
+    this.ref.read(wsClientProvider).send("turn.chooseDouble", { matchId: s.matchId, value });
   }
 
   resign(): void {
     const s = this.state;
-    if (s !== null) this.send("match.resign", { matchId: s.matchId });
+    if (s !== null) this.ref.read(wsClientProvider).send("match.resign", { matchId: s.matchId });
   }
 
-  /** The client of the moment: a command never goes out on a client that has been replaced. */
-  private send(type: string, payload: JsonObject): void {
-    this.ref.read(wsClientProvider).send(type, payload);
-  }
-
-  private _onEvent(event: WsEvent): void {
-    if (!this.ref.mounted) return;
-    try {
-      this.dispatch(event);
-    } catch (err) {
-      // A payload of the wrong shape is lost whole; the next full state brings everything.
-      debugPrint(`GameSession: رویداد ${event.t} نامعتبر بود — ${describe(err)}`);
-    }
-  }
-
-  private dispatch(e: WsEvent): void {
-    const d = e.d;
+  /**
+   * An event that names another match than the session's is a late word of an earlier match and
+   * must not patch this one, nor replace it with a refusal. The server's full states (a new match,
+   * the state of the live match) are adopted whatever they name; balances belong to no match.
+   */
+  protected override accepts(e: WsEvent): boolean {
     const s = this.state;
-    switch (e.t) {
-      case "match.started":
-        this._onMatchStarted(e);
-        return;
-      case "game.state":
-      case "move.rejected":
-        this._adoptFullState(e);
-        return;
-      case "dice.rolled":
-        if (s === null) return;
-        this.state = s.copyWith({
-          dice: readDiceList(d["values"], "values"),
-          movesLeft: readDiceList(d["movesLeft"], "movesLeft"),
-          deadline: e.deadline,
-          hasRolled: true,
-          chooseDouble: false,
-          bonusRoll: false,
-        });
-        this.feedback();
-        return;
-      case "move.applied":
-        if (s !== null) this._onMoveApplied(e, s);
-        return;
-      case "turn.changed":
-        if (s === null) return;
-        this.state = s.copyWith({
-          turn: d["turn"] === "me" ? "me" : "opponent",
-          deadline: e.deadline,
-          dice: [],
-          movesLeft: [],
-          movedTo: new Set(),
-          hasRolled: false,
-          chooseDouble: false,
-          bonusRoll: false,
-        });
-        this.ref.read(boardSelectionProvider.notifier).clear();
-        return;
-      case "timebank.consumed": {
-        if (s === null) return;
-        const remaining = reader(d).int("remaining", { default: 0 });
-        this.state = s.copyWith({
-          ...(d["userId"] === "me" ? { timeBankMe: remaining } : { timeBankOpponent: remaining }),
-          deadline: e.deadline,
-        });
-        return;
-      }
-      case "game.ended":
-        if (d["matchOver"] === true && s !== null) this.state = s.copyWith({ ended: true });
-        return;
-      case "match.ended":
-        if (s !== null) this.state = s.copyWith({ ended: true });
-        return;
-      case "wallet.updated": {
-        const r = reader(d);
-        const asset = AssetKind.fromId(r.text("asset", { default: "" }));
-        const balance = r.intOrNull("balance");
-        if (asset !== null && balance !== null) {
-          this.ref.read(sessionProvider.notifier).applyWalletUpdate(asset, balance);
-        }
-        return;
-      }
-      case "turn.skipped":
-        if (d["reason"] !== "shutOut") return;
-        this.ref
-          .read(gameNoticeProvider.notifier)
-          .say(d["youRolled"] === true ? "هیچ تاسی برای نشستن ندارید" : "حریف تاسی برای نشستن ندارد");
-        return;
-      case "opponent.connection":
-        if (s !== null) this.state = s.copyWith({ opponentOnline: d["state"] !== "disconnected" });
-        return;
-    }
+    if (s === null || e.t === "match.started" || e.t === "game.state" || e.t === "wallet.updated")
+      return true;
+    const named = matchIdOf(e.d);
+    return named === null || named === s.matchId;
   }
 
   private _onMatchStarted(e: WsEvent): void {
@@ -199,25 +202,16 @@ export class GameSessionNotifier extends Notifier<GameSession | null> {
     }
   }
 
-  private _onMoveApplied(e: WsEvent, old: GameSession): void {
-    const d = e.d;
-    const r = reader(d);
-    let board: BoardState;
-    if (d["board"] !== undefined && d["board"] !== null) {
-      board = BoardState.fromJson(d);
-    } else {
-      const side: Player = d["userId"] === "me" ? "me" : "opponent";
-      const move = new BoardMove(r.intOrNull("from"), r.intOrNull("to"), r.int("die", { default: 0 }));
-      board = old.board.applyMove(side, move);
-    }
+  private _onMoveApplied(p: WsEventPayload<"move.applied">, old: GameSession): void {
+    const board = p.board !== null ? p.board : old.board.applyMove(p.side, p.move);
     let next = old.copyWith({
       board,
-      movesLeft: readDiceList(d["movesLeft"], "movesLeft"),
-      canUndo: r.boolOrNull("canUndo") ?? undefined,
-      deadline: e.deadline,
-      chooseDouble: d["chooseDouble"] === true,
+      movesLeft: p.movesLeft,
+      canUndo: p.canUndo ?? undefined,
+      deadline: p.deadline,
+      chooseDouble: p.chooseDouble,
     });
-    if (d["by"] === "me") {
+    if (p.mine) {
       next = next.copyWith({ movedTo: new Set([...old.movedTo, ...next.landedSince(old.board)]) });
     }
     this.state = next;
@@ -231,10 +225,15 @@ export class GameSessionNotifier extends Notifier<GameSession | null> {
   }
 }
 
+const answersMove: ReadonlySet<string> = new Set([
+  "move.applied",
+  "move.rejected",
+  "game.state",
+  "match.started",
+  "turn.changed",
+  "error",
+]);
+
 export const gameSessionProvider = notifierProvider(() => new GameSessionNotifier(), {
   name: "gameSessionProvider",
 });
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}

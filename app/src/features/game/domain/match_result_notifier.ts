@@ -1,7 +1,5 @@
-import type { WsEvent } from "velmorast_shared/ws_event";
-import { debugPrint } from "../../../core/diagnostics/debug_print";
-import { wsClientProvider } from "../../../core/network/network_providers";
-import { Notifier } from "../../../core/state/notifier";
+import type { JsonObject } from "velmorast_shared/json_reader";
+import { EventConsumer, type EventHandlers } from "../../../core/network/event_consumer";
 import { notifierProvider } from "../../../core/state/provider";
 import { sessionProvider } from "../../auth/domain/session_provider";
 import { SessionActive } from "../../auth/domain/session_state";
@@ -12,11 +10,25 @@ import { MatchResult } from "./match_result";
  * Keeps the latest result of a game or a match. At the end of a match it also writes the balances
  * after each movement of the ledger into the session and drops the cached recent matches.
  */
-export class MatchResultNotifier extends Notifier<MatchResult | null> {
+export class MatchResultNotifier extends EventConsumer<MatchResult | null> {
+  protected readonly consumerName = "MatchResult";
+
+  protected readonly handlers: EventHandlers = {
+    "game.ended": (d) => {
+      this.state = MatchResult.fromEvent(d, this._myUserId(), false);
+    },
+    "match.ended": (d) => {
+      const result = MatchResult.fromEvent(d, this._myUserId(), true);
+      this._applyLedger(result);
+      this.state = result;
+      this.ref.invalidate(recentMatchesProvider);
+    },
+    "match.started": (d) => this._dropOnNextGame(d, false),
+    "game.state": (d) => this._dropOnNextGame(d, true),
+  };
+
   build(): MatchResult | null {
-    const client = this.ref.watch(wsClientProvider);
-    const off = client.events.subscribe((event) => this._onEvent(event));
-    this.ref.onDispose(off);
+    this.followEvents();
     return null;
   }
 
@@ -24,39 +36,13 @@ export class MatchResultNotifier extends Notifier<MatchResult | null> {
     this.state = null;
   }
 
-  private _onEvent(e: WsEvent): void {
-    if (!this.ref.mounted) return;
-    try {
-      this.dispatch(e);
-    } catch (err) {
-      debugPrint(
-        `MatchResult: رویداد ${e.t} نامعتبر بود — ${err instanceof Error ? err.message : String(err)}`,
-      );
-    }
-  }
-
-  private dispatch(e: WsEvent): void {
-    switch (e.t) {
-      case "game.ended":
-        this.state = MatchResult.fromEvent(e.d, this._myUserId(), false);
-        return;
-      case "match.ended": {
-        const result = MatchResult.fromEvent(e.d, this._myUserId(), true);
-        this._applyLedger(result);
-        this.state = result;
-        this.ref.invalidate(recentMatchesProvider);
-        return;
-      }
-      case "match.started":
-      case "game.state": {
-        const held = this.state;
-        if (held === null || e.d["gameOver"] === true) return;
-        // The answer to resuming a match that has ended says only that none is live: the result stays.
-        if (e.t === "game.state" && held.matchOver && e.d["matchId"] === null) return;
-        this.state = null;
-        return;
-      }
-    }
+  /** A new game drops the result; a full state of a finished game keeps the card between games. */
+  private _dropOnNextGame(d: JsonObject, fullState: boolean): void {
+    const held = this.state;
+    if (held === null || d["gameOver"] === true) return;
+    // The answer to resuming a match that has ended says only that none is live: the result stays.
+    if (fullState && held.matchOver && d["matchId"] === null) return;
+    this.state = null;
   }
 
   private _myUserId(): string | null {

@@ -1,6 +1,6 @@
-import type { JsonObject } from "velmorast_shared/json_reader";
 import type { RemoteConfig } from "velmorast_shared/remote_config";
 import { ValueRecord } from "velmorast_shared/value_record";
+import type { WsCommandPayload } from "velmorast_shared/ws_protocol";
 
 /** The online match the player is choosing: an asset, its base stake and a match type. */
 export class MatchSetup extends ValueRecord {
@@ -41,7 +41,7 @@ export class MatchSetup extends ValueRecord {
     );
   }
 
-  toQueueJoin(): JsonObject {
+  toQueueJoin(): WsCommandPayload<"queue.join"> {
     return { asset: this.assetId, stake: this.stake, matchType: this.matchTypeId };
   }
 

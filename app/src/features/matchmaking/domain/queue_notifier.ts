@@ -1,10 +1,8 @@
 import { GameVariant } from "velmorast_shared/board_state";
-import { intOrNullOf, type JsonObject, textOf } from "velmorast_shared/json_reader";
-import type { WsEvent } from "velmorast_shared/ws_event";
+import type { WsEventPayload } from "velmorast_shared/ws_protocol";
+import { EventConsumer, type EventHandlers } from "../../../core/network/event_consumer";
 import { wsClientProvider, wsConnectionProvider } from "../../../core/network/network_providers";
-import type { WsClient } from "../../../core/network/ws_client";
 import type { AsyncValue } from "../../../core/state/async_value";
-import { Notifier } from "../../../core/state/notifier";
 import { notifierProvider, provider } from "../../../core/state/provider";
 import { ConnState } from "../../../shared/models/conn_state";
 import { BalanceShortfall } from "./balance_shortfall";
@@ -38,17 +36,29 @@ function isUp(state: ConnState | null): boolean {
  * The one state in which every matched game lands, whatever asked for it. Sends the player's
  * request, reflects the server's answers as a phase, and remembers the announced game.
  */
-export class QueueNotifier extends Notifier<QueueState> {
-  private client!: WsClient;
+export class QueueNotifier extends EventConsumer<QueueState> {
+  protected readonly consumerName = "Queue";
   private pending!: PendingRequests;
   /** Whether the link was up at the last state seen; a return from weak is not a reconnect. */
   private linkUp = false;
 
+  protected readonly handlers: EventHandlers = {
+    "queue.searching": (p) => {
+      this.state = this.state.copyWith({ queueId: p.queueId, estimatedSeconds: p.estimatedSeconds });
+    },
+    "queue.matched": (d) => {
+      this.pending.ai = null;
+      this.pending.join = null;
+      const match = MatchInfo.fromEvent(d);
+      if (match.matchId !== "") this.client.matchId = match.matchId;
+      this.state = new QueueState(QueuePhase.matched, null, null, match, null, null);
+    },
+    error: (p) => this._onError(p),
+  };
+
   build(): QueueState {
-    this.client = this.ref.watch(wsClientProvider);
+    this.followEvents();
     this.pending = this.ref.read(_pendingProvider);
-    const off = this.client.events.subscribe((event) => this._onEvent(event));
-    this.ref.onDispose(off);
     const link = this.ref.read(wsConnectionProvider);
     // A value still loading may be the replaced client's last word.
     this.linkUp = !link.isLoading && link.hasValue && isUp(link.value);
@@ -62,13 +72,13 @@ export class QueueNotifier extends Notifier<QueueState> {
     this.pending.ai = null;
     this.pending.join = setup;
     this.state = QueueState.searching;
-    this.send("queue.join", setup.toQueueJoin());
+    this.ref.read(wsClientProvider).send("queue.join", setup.toQueueJoin());
   }
 
   leave(): void {
     this.pending.ai = null;
     this.pending.join = null;
-    if (this.state.phase === QueuePhase.searching) this.send("queue.leave", {});
+    if (this.state.phase === QueuePhase.searching) this.ref.read(wsClientProvider).send("queue.leave");
     this.state = QueueState.idle;
   }
 
@@ -85,16 +95,12 @@ export class QueueNotifier extends Notifier<QueueState> {
   }
 
   private _sendAi(request: AiRequest): void {
-    this.send("ai.staked", {
+    this.ref.read(wsClientProvider).send("ai.staked", {
       asset: request.assetId,
       stake: request.stake,
       matchType: request.matchTypeId,
       variant: request.variant.id,
     });
-  }
-
-  private send(type: string, payload: JsonObject): void {
-    this.ref.read(wsClientProvider).send(type, payload);
   }
 
   private _onLink(state: ConnState): void {
@@ -108,45 +114,22 @@ export class QueueNotifier extends Notifier<QueueState> {
   private _resendIfWaiting(): void {
     if (this.state.phase !== QueuePhase.searching) return;
     if (this.pending.ai !== null) this._sendAi(this.pending.ai);
-    else if (this.pending.join !== null) this.send("queue.join", this.pending.join.toQueueJoin());
+    else if (this.pending.join !== null)
+      this.ref.read(wsClientProvider).send("queue.join", this.pending.join.toQueueJoin());
   }
 
-  private _onEvent(e: WsEvent): void {
-    if (!this.ref.mounted) return;
-    const d = e.d;
-    switch (e.t) {
-      case "queue.searching":
-        this.state = this.state.copyWith({
-          queueId: textOf(d["queueId"], ""),
-          estimatedSeconds: intOrNullOf(d["estimatedSeconds"]),
-        });
-        return;
-      case "queue.matched": {
-        this.pending.ai = null;
-        this.pending.join = null;
-        const match = MatchInfo.fromEvent(d);
-        if (match.matchId !== "") this.client.matchId = match.matchId;
-        this.state = new QueueState(QueuePhase.matched, null, null, match, null, null);
-        return;
-      }
-      case "error":
-        this._onError(d);
-        return;
-    }
-  }
-
-  private _onError(d: JsonObject): void {
+  private _onError(p: WsEventPayload<"error">): void {
     if (this.state.phase === QueuePhase.idle) return;
     this.pending.ai = null;
     this.pending.join = null;
-    const shortOfBalance = textOf(d["code"], "") === "INSUFFICIENT_BALANCE";
-    const message = textOf(d["message"], "");
+    const shortOfBalance = p.code === "INSUFFICIENT_BALANCE";
+    const message = p.message;
     this.state = new QueueState(
       QueuePhase.rejected,
       null,
       null,
       this.state.match,
-      shortOfBalance ? BalanceShortfall.fromJson(d) : null,
+      shortOfBalance ? BalanceShortfall.fromJson(p.body) : null,
       // A shortfall speaks for itself; any other refusal needs a line.
       message !== "" ? message : shortOfBalance ? null : "جست‌وجو انجام نشد.",
     );

@@ -1,0 +1,97 @@
+// Mounts the board alone, for the browser tests and the board benchmark.
+import { createElement } from "react";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { BoardMove, BoardState } from "velmorast_shared/board_state";
+import { BoardWidget } from "../../app/src/features/game/presentation/widgets/board_widget";
+
+export interface BoardSpec {
+  /** Board list with the player's checkers positive, as the service sends it. */
+  board: number[];
+  /** [mine, the opponent's] */
+  bar?: [number, number];
+  off?: [number, number];
+  reserve?: [number, number];
+  selected?: number | null;
+  targets?: number[];
+  trail?: number[];
+  bearOffTarget?: boolean;
+  dice?: number[];
+  movesLeft?: number[];
+  showSpent?: boolean;
+  /** Tap actions that record into `taps`. */
+  withTaps?: boolean;
+}
+
+/** Taps seen by the mounted board, in order: a point index, "bar" or "tray". */
+export const taps: (number | string)[] = [];
+
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+let current: BoardState | null = null;
+let spec: BoardSpec | null = null;
+
+function stateOf(s: BoardSpec): BoardState {
+  const side = ([me, opponent]: [number, number] = [0, 0]) => ({ me, opponent });
+  return BoardState.fromJson({
+    board: s.board,
+    bar: side(s.bar),
+    off: side(s.off),
+    reserve: side(s.reserve),
+  });
+}
+
+function draw(): void {
+  const s = spec!;
+  root!.render(
+    createElement(BoardWidget, {
+      board: current!,
+      selected: s.selected ?? null,
+      targets: new Set(s.targets ?? []),
+      trail: new Set(s.trail ?? []),
+      bearOffTarget: s.bearOffTarget ?? false,
+      dice: diceList,
+      movesLeft: s.movesLeft ?? [],
+      showSpent: s.showSpent ?? false,
+      onTapPoint: s.withTaps ? (i: number) => taps.push(i) : null,
+      onTapBar: s.withTaps ? () => taps.push("bar") : null,
+      onBearOff: s.withTaps ? () => taps.push("tray") : null,
+    }),
+  );
+}
+
+let diceList: readonly number[] = [];
+
+/** Draws `s` on a board of the table's size, 650 × 338, at the top left of the page. */
+export function mountBoard(s: BoardSpec): void {
+  if (host === null) {
+    host = document.createElement("div");
+    host.id = "board-host";
+    host.style.cssText = "position:absolute;left:8px;top:8px;width:650px;height:338px";
+    document.body.style.cssText = "margin:0;background:#07080A";
+    document.body.append(host);
+    root = createRoot(host);
+  }
+  spec = s;
+  current = stateOf(s);
+  diceList = Object.freeze([...(s.dice ?? [])]);
+  taps.length = 0;
+  flushSync(draw);
+}
+
+/**
+ * Applies one move of the player's and resolves with the milliseconds from the state change to the
+ * end of the next painted frame: a task posted from the frame's callback runs once it is painted.
+ */
+export function moveAndTime(from: number, to: number): Promise<number> {
+  const start = performance.now();
+  current = current!.applyMove("me", new BoardMove(from, to, Math.abs(from - to)));
+  flushSync(draw);
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+}
