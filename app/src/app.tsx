@@ -12,6 +12,7 @@ import { AppTheme, themeRootStyle } from "./core/theme/app_theme";
 import { sessionProvider } from "./features/auth/domain/session_provider";
 import { SessionSignedOut } from "./features/auth/domain/session_state";
 import { ToastOverlay } from "./shared/widgets/app_toast";
+import { SiteBackdrop } from "./shared/widgets/site_backdrop";
 
 const theme = AppTheme.build();
 
@@ -45,13 +46,13 @@ export function VelmorastApp({ lifecycle }: VelmorastAppProps) {
       }}
     >
       <FixedCanvas minScale={0} fallback={() => <RotateHint />}>
-        <_Backdrop>
+        <SiteBackdrop>
           <_LiveSession router={router} lifecycle={lifecycle}>
             <_RouteAwareBanner router={router}>
               <RouterView router={router} />
             </_RouteAwareBanner>
           </_LiveSession>
-        </_Backdrop>
+        </SiteBackdrop>
         <ToastOverlay />
       </FixedCanvas>
     </div>
@@ -81,15 +82,6 @@ function idleThen(fn: () => void): () => void {
   }
   const handle = globalThis.setTimeout(fn, 200);
   return () => globalThis.clearTimeout(handle);
-}
-
-// The painted backdrop of the kit takes this place when it lands.
-function _Backdrop({ children }: { children: ReactNode }) {
-  return (
-    <div data-testid="site-backdrop" style={{ position: "absolute", inset: 0, background: "#07080A" }}>
-      {children}
-    </div>
-  );
 }
 
 /** The live-session keeper, mounted once for the life of the app; draws nothing of its own. */
