@@ -5,10 +5,13 @@ import type { TestProject } from "vitest/node";
 
 const appRoot = join(import.meta.dirname, "..", "app");
 const harnessRoot = join(import.meta.dirname, "harness");
+/** The development gallery, built on its own: the app's build never holds it. */
+const galleryDist = join(import.meta.dirname, "gallery", "dist");
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    galleryUrl: string;
     harnessUrl: string;
     servicePort: number;
   }
@@ -28,10 +31,11 @@ function freePort(): Promise<number> {
 
 const servers: PreviewServer[] = [];
 
-async function serve(root: string, configFile: string | false): Promise<string> {
+async function serve(root: string, configFile: string | false, outDir?: string): Promise<string> {
   const server = await preview({
     root,
     configFile,
+    ...(outDir ? { build: { outDir } } : {}),
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "warn",
   });
@@ -49,6 +53,16 @@ export async function setup(project: TestProject): Promise<void> {
   const servicePort = await freePort();
   process.env.VITE_API_BASE = `http://127.0.0.1:${servicePort}/v1`;
   await build({ root: appRoot, configFile: join(appRoot, "vite.config.ts"), logLevel: "warn" });
+  await build({
+    root: appRoot,
+    configFile: join(appRoot, "vite.config.ts"),
+    logLevel: "warn",
+    build: {
+      outDir: galleryDist,
+      emptyOutDir: true,
+      rollupOptions: { input: join(appRoot, "gallery.html") },
+    },
+  });
   // Modules that need a real browser's storage and crypto, outside the app's own pages.
   await build({
     root: harnessRoot,
@@ -58,6 +72,10 @@ export async function setup(project: TestProject): Promise<void> {
   });
   project.provide("appUrl", await serve(appRoot, join(appRoot, "vite.config.ts")));
   project.provide("harnessUrl", await serve(harnessRoot, false));
+  project.provide(
+    "galleryUrl",
+    new URL("gallery.html", await serve(appRoot, join(appRoot, "vite.config.ts"), galleryDist)).href,
+  );
   project.provide("servicePort", servicePort);
 }
 

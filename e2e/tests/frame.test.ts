@@ -43,4 +43,29 @@ describe("app frame", () => {
     await app.page.waitForTimeout(1500);
     expect(errors).toEqual([]);
   });
+
+  it("shows a way home in place of a page that fails, and that way leads on", async () => {
+    // The first page's code fails to arrive once, as after a dropped connection.
+    let failed: string | null = null;
+    await app.page.route(/\/assets\/.*\.js$/, async (route) => {
+      const url = route.request().url();
+      if (failed === null && !/\/assets\/index-[^/]*\.js$/.test(url)) {
+        failed = url;
+        await route.fulfill({ status: 503, body: "" });
+        return;
+      }
+      await route.continue();
+    });
+    await app.page.goto(app.appUrl);
+    const alert = app.page.getByRole("alert");
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain("این صفحه باز نشد");
+    expect(failed).not.toBeNull();
+
+    await app.page.getByRole("button", { name: "بازگشت به خانه" }).click();
+    // Home, or the sign-in page once the session is known to be signed out; its code now arrives.
+    await app.page.locator('[data-route-key="page /home"], [data-route-key="page /login"]').waitFor();
+    await expect.poll(() => app.page.getByRole("alert").count()).toBe(0);
+    expect(["/home", "/login"]).toContain(new URL(app.page.url()).pathname);
+  });
 });

@@ -9,7 +9,7 @@ beforeEach(async () => {
   running = await startService({ host: "127.0.0.1", port: 0 }, [
     (s) => s.routes.get("/echo/:id", (req) => ({ status: 200, body: { data: { id: req.params.id } } })),
     (s) =>
-      s.hub.on("boom", () => {
+      s.hub.on("tournament.enter", () => {
         throw new Error("a faulty command");
       }),
   ]);
@@ -106,8 +106,11 @@ describe("local service", () => {
 
   it("answers a command whose handler fails with an error and keeps the socket", async () => {
     const ws = await openSocket();
-    ws.send(JSON.stringify({ t: "boom", d: {} }));
-    expect(await nextFrame(ws)).toMatchObject({ t: "error", d: { code: "INTERNAL", command: "boom" } });
+    ws.send(JSON.stringify({ t: "tournament.enter", d: {} }));
+    expect(await nextFrame(ws)).toMatchObject({
+      t: "error",
+      d: { code: "INTERNAL", command: "tournament.enter" },
+    });
     await answersPing(ws);
   });
 });

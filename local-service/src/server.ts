@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
-import { type IssuedTokens, TokenRegistry } from "./auth/tokens";
+import { DEFAULT_ACCESS_TOKEN_SECONDS, type IssuedTokens, TokenRegistry } from "./auth/tokens";
 import { errorBody, HttpError, HttpRoutes, type ServiceReply } from "./http_routes";
 import { Players } from "./players";
 import type { ServiceSettings } from "./settings";
@@ -39,7 +39,7 @@ export interface RunningService {
   closeAllSockets(): void;
   /** While on, game sockets stay open but nothing is answered. */
   setSilent(silent: boolean): void;
-  /** A fresh pair of tokens for a player, as a sign-in gives. */
+  /** A fresh pair of tokens for a player, as a sign-in gives, beside the player's other sessions. */
   issueTokensFor(userId: string): IssuedTokens;
   /** The access token is refused from now on, as after its expiry; its refresh token still works. */
   expireAccessToken(token: string): void;
@@ -65,7 +65,7 @@ export async function startService(
     routes: new HttpRoutes(),
     hub: new SocketHub(),
     players: new Players(),
-    tokens: new TokenRegistry(),
+    tokens: new TokenRegistry((settings.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS) * 1000),
     authenticateSocket: () => null,
     stopHooks: [],
   };

@@ -1,4 +1,5 @@
 import { isJsonObject } from "velmorast_shared/json_reader";
+import { isWsCommandType, type WsCommandType, type WsEventType } from "velmorast_shared/ws_protocol";
 import type { WebSocket } from "ws";
 
 export interface Envelope {
@@ -11,6 +12,8 @@ export interface Envelope {
 /** One open game socket and the player it was opened for. */
 export class Connection {
   private nextEventId = 1;
+  /** The session of the token the socket was opened with. */
+  sessionId: string | null = null;
 
   constructor(
     readonly socket: WebSocket,
@@ -23,7 +26,7 @@ export class Connection {
   }
 
   /** Sends one event; every event carries an id and the server time. */
-  send(t: string, d: Record<string, unknown> = {}): void {
+  send(t: WsEventType, d: Record<string, unknown> = {}): void {
     if (!this.isOpen) return;
     const envelope: Envelope = { t, d, id: `e${this.nextEventId++}`, ts: Date.now() };
     this.socket.send(JSON.stringify(envelope));
@@ -36,13 +39,15 @@ export type ConnectionHook = (conn: Connection) => void;
 /** Dispatches incoming commands by type and keeps the open connections. */
 export class SocketHub {
   readonly connections = new Set<Connection>();
-  private readonly handlers = new Map<string, CommandHandler>();
+  /** The attached connections of each player, so that sending to one player scans only theirs. */
+  private readonly byUser = new Map<string, Set<Connection>>();
+  private readonly handlers = new Map<WsCommandType, CommandHandler>();
   private readonly openHooks: ConnectionHook[] = [];
   private readonly closeHooks: ConnectionHook[] = [];
   /** While set, the service reads frames but answers none: a link gone quiet. */
   silent = false;
 
-  on(type: string, handler: CommandHandler): void {
+  on(type: WsCommandType, handler: CommandHandler): void {
     this.handlers.set(type, handler);
   }
 
@@ -55,25 +60,40 @@ export class SocketHub {
   }
 
   connectionsOf(userId: string): Connection[] {
-    return [...this.connections].filter((c) => c.userId === userId && c.isOpen);
+    const own = this.byUser.get(userId);
+    return own ? [...own].filter((c) => c.isOpen) : [];
   }
 
-  sendTo(userId: string, t: string, d: Record<string, unknown> = {}): void {
+  /** The players with a socket attached. */
+  get onlineCount(): number {
+    return this.byUser.size;
+  }
+
+  isOnline(userId: string): boolean {
+    return this.byUser.has(userId);
+  }
+
+  sendTo(userId: string, t: WsEventType, d: Record<string, unknown> = {}): void {
     for (const conn of this.connectionsOf(userId)) conn.send(t, d);
   }
 
-  sendToAll(t: string, d: Record<string, unknown> = {}): void {
+  sendToAll(t: WsEventType, d: Record<string, unknown> = {}): void {
     for (const conn of this.connections) conn.send(t, d);
   }
 
   attach(conn: Connection): void {
     this.connections.add(conn);
+    const userId = conn.userId;
+    if (userId !== null) this.byUser.set(userId, (this.byUser.get(userId) ?? new Set()).add(conn));
     conn.socket.on("message", (data, isBinary) => {
       if (isBinary || this.silent) return;
       this.dispatch(conn, data.toString());
     });
     conn.socket.on("close", () => {
       this.connections.delete(conn);
+      const own = userId === null ? undefined : this.byUser.get(userId);
+      own?.delete(conn);
+      if (own?.size === 0) this.byUser.delete(userId!);
       for (const hook of this.closeHooks) runHook(hook, conn);
     });
     for (const hook of this.openHooks) runHook(hook, conn);
@@ -90,7 +110,7 @@ export class SocketHub {
       conn.send("error", { code: "BAD_FRAME", message: "پیام نامعتبر است." });
       return;
     }
-    const handler = this.handlers.get(envelope.t);
+    const handler = isWsCommandType(envelope.t) ? this.handlers.get(envelope.t) : undefined;
     if (!handler) {
       conn.send("error", { code: "UNKNOWN_COMMAND", message: "دستور ناشناخته است.", command: envelope.t });
       return;

@@ -118,20 +118,21 @@ export type DiceRolledPayload = OfMatch & {
   readonly deadline: Date | null;
 };
 
-export type MoveAppliedPayload = OfMatch & {
-  /** The position after the move when the service sent one. */
-  readonly board: BoardState | null;
-  /** The move to apply when no position came: for the side in `side`. */
-  readonly move: BoardMove | null;
-  readonly side: Player;
-  /** The move was the receiving player's own. */
-  readonly mine: boolean;
-  readonly movesLeft: number[];
-  /** Null keeps the permission held. */
-  readonly canUndo: boolean | null;
-  readonly chooseDouble: boolean;
-  readonly deadline: Date | null;
-};
+/** The position after a move, as the service sent it, or else the move to apply for its side. */
+type MovedBoard =
+  { readonly board: BoardState; readonly move: null } | { readonly board: null; readonly move: BoardMove };
+
+export type MoveAppliedPayload = OfMatch &
+  MovedBoard & {
+    readonly side: Player;
+    /** The move was the receiving player's own. */
+    readonly mine: boolean;
+    readonly movesLeft: number[];
+    /** Null keeps the permission held. */
+    readonly canUndo: boolean | null;
+    readonly chooseDouble: boolean;
+    readonly deadline: Date | null;
+  };
 
 export type TurnChangedPayload = OfMatch & { readonly turn: Player; readonly deadline: Date | null };
 
@@ -203,8 +204,12 @@ const eventReaders = {
     const sent = d["board"] !== undefined && d["board"] !== null;
     return {
       matchId: matchIdOf(d),
-      board: sent ? BoardState.fromJson(d) : null,
-      move: sent ? null : new BoardMove(r.intOrNull("from"), r.intOrNull("to"), r.int("die", { default: 0 })),
+      ...(sent
+        ? { board: BoardState.fromJson(d), move: null }
+        : {
+            board: null,
+            move: new BoardMove(r.intOrNull("from"), r.intOrNull("to"), r.int("die", { default: 0 })),
+          }),
       side: sideOf(d["userId"]),
       mine: d["by"] === "me",
       movesLeft: readDice(d["movesLeft"], "movesLeft"),

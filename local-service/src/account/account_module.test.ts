@@ -1,5 +1,6 @@
 import { RemoteConfig } from "velmorast_shared/remote_config";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket } from "ws";
 import { allModules } from "../modules";
 import { type RunningService, startService } from "../server";
 import { DEFAULT_DEMO_PASSWORD } from "../settings";
@@ -57,12 +58,14 @@ describe("registration and sign-in", () => {
     expect(data["user"]).toMatchObject({ username: "nava_92", displayName: "nava_92", phoneVerified: false });
     expect(data["wallet"]).toEqual({ silver: 5000, gold: 100, diamond: 10 });
 
+    let token = data["token"] as string;
     for (const identifier of ["nava_92", "NAVA_92", "nava@example.com"]) {
       const res = await login(identifier, "correct horse");
       expect(res.status, identifier).toBe(200);
       expect((res.body.data!["user"] as { id: number }).id).toBe((data["user"] as { id: number }).id);
+      token = res.body.data!["token"] as string;
     }
-    const me = await call("GET", "/me", undefined, data["token"] as string);
+    const me = await call("GET", "/me", undefined, token);
     expect(me.body.data).toMatchObject({ user: { username: "nava_92" }, titles: {} });
   });
 
@@ -304,5 +307,92 @@ describe("the signed-in player's account", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("one session per account", () => {
+  const REPLACED = "با حساب شما از دستگاه دیگری وارد شدند و این دستگاه از حساب خارج شد.";
+  const PASSWORD_CHANGED = "رمز عبور حساب روی دستگاه دیگری عوض شد. دوباره وارد شوید.";
+
+  async function signInOn(device: string): Promise<{ token: string; refreshToken: string }> {
+    const demo = demoLogin(running.service.settings);
+    const res = await fetch(`${running.baseUrl}/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-Device-Name": encodeURIComponent(device) },
+      body: JSON.stringify({ identifier: demo.username, password: demo.password }),
+    });
+    return ((await res.json()) as { data: { token: string; refreshToken: string } }).data;
+  }
+
+  /** A game socket with the frames it got (but the presence counts) and its close code, once it closes. */
+  function gameSocket(token: string) {
+    const ws = new WebSocket(`${running.gameUrl}?token=${encodeURIComponent(token)}`);
+    const frames: { t: string; d: Record<string, unknown> }[] = [];
+    ws.on("message", (data) => {
+      const frame = JSON.parse(data.toString());
+      if (frame.t !== "presence") frames.push(frame);
+    });
+    const opened = new Promise((resolve) => ws.once("open", resolve));
+    const closed = new Promise<number>((resolve) => ws.once("close", resolve));
+    return { ws, frames, opened, closed };
+  }
+
+  const refresh = (refreshToken: string) => call("POST", "/auth/refresh", { refreshToken });
+  const told = (message: string) => ({ t: "session.replaced", d: { code: "SESSION_REPLACED", message } });
+
+  it("a sign-in on another device ends the earlier session: its requests, refresh and socket are told", async () => {
+    const first = await signInOn("Orbo T5");
+    const socket = gameSocket(first.token);
+    await socket.opened;
+    const second = await signInOn("Kavir X2");
+
+    expect(await socket.closed).toBe(1008);
+    expect(socket.frames).toEqual([expect.objectContaining(told(REPLACED))]);
+    for (const reply of [
+      await call("GET", "/me", undefined, first.token),
+      await refresh(first.refreshToken),
+    ]) {
+      expect(reply.status).toBe(401);
+      expect(reply.body.error).toEqual({ code: "SESSION_REPLACED", message: REPLACED });
+    }
+    const again = gameSocket(first.token);
+    expect(await again.closed).toBe(1008);
+    expect(again.frames).toEqual([expect.objectContaining(told(REPLACED))]);
+
+    const session = (await call("GET", "/me/session", undefined, second.token)).body.data!;
+    expect(session).toMatchObject({ device: "Kavir X2", previous: { device: "Orbo T5", by: "Kavir X2" } });
+    expect(Number.isNaN(Date.parse((session["previous"] as { at: string }).at))).toBe(false);
+    expect((await refresh(second.refreshToken)).status).toBe(200);
+    expect(running.service.tokens.accessTokenCount).toBe(1);
+  });
+
+  it("a password change signs every other device out and keeps this one with new tokens", async () => {
+    const demo = demoLogin(running.service.settings);
+    const here = await signInOn("Orbo T5");
+    const hereSocket = gameSocket(here.token);
+    const other = running.issueTokensFor(demo.userId);
+    const otherSocket = gameSocket(other.token);
+    await Promise.all([hereSocket.opened, otherSocket.opened]);
+
+    const changed = await call(
+      "POST",
+      "/me/password",
+      { currentPassword: demo.password, newPassword: "brand new pass" },
+      here.token,
+    );
+    const renewed = changed.body.data as { token: string; refreshToken: string };
+    expect(await otherSocket.closed).toBe(1008);
+    expect(otherSocket.frames).toEqual([expect.objectContaining(told(PASSWORD_CHANGED))]);
+    expect((await call("GET", "/me", undefined, other.token)).body.error).toEqual({
+      code: "SESSION_REPLACED",
+      message: PASSWORD_CHANGED,
+    });
+    // this device: the old tokens are forgotten, the new ones work, its socket stays
+    expect((await call("GET", "/me", undefined, here.token)).body.error!.code).toBe("UNAUTHORIZED");
+    expect((await refresh(here.refreshToken)).body.error!.code).toBe("UNAUTHORIZED");
+    expect((await call("GET", "/me", undefined, renewed.token)).status).toBe(200);
+    expect((await refresh(renewed.refreshToken)).status).toBe(200);
+    expect(hereSocket.ws.readyState).toBe(WebSocket.OPEN);
+    hereSocket.ws.close();
   });
 });

@@ -2,7 +2,13 @@ import { randomInt, timingSafeEqual } from "node:crypto";
 import { isJsonObject } from "velmorast_shared/json_reader";
 import { RemoteConfig } from "velmorast_shared/remote_config";
 import { Username } from "velmorast_shared/username";
-import { requireUser } from "../auth/auth_module";
+import {
+  ENDED_BY_PASSWORD_CHANGE,
+  REPLACED_BY_SIGN_IN,
+  requireSession,
+  requireUser,
+} from "../auth/auth_module";
+import type { IssuedTokens } from "../auth/tokens";
 import { HttpError, ok, type ServiceRequest } from "../http_routes";
 import { type AssetId, avatarIdOf, type Player } from "../players";
 import type { Service, ServiceModule } from "../server";
@@ -61,6 +67,8 @@ interface Account {
   tourDone: boolean;
   titles: Record<string, number>;
   session: { device: string; since: string };
+  /** The last device whose session a sign-in elsewhere replaced. */
+  previous: { device: string; at: string; by: string } | null;
 }
 
 interface PhoneCode {
@@ -135,6 +143,7 @@ function newAccount(
     tourDone: false,
     titles: {},
     session: { device: "", since: new Date().toISOString() },
+    previous: null,
     ...init,
   };
 }
@@ -188,13 +197,22 @@ export const accountModule: ServiceModule = (service) => {
     };
   };
 
+  const withTokens = (player: Player, tokens: IssuedTokens) =>
+    ok({ ...tokens, user: userJson(player), wallet: walletJson(player) });
+
+  /** A sign-in on this device replaces the session of any other. */
   const signedIn = (player: Player, req: ServiceRequest) => {
-    accounts.of(player).session = { device: deviceOf(req), since: new Date().toISOString() };
-    return ok({
-      ...service.tokens.issueTokens(player.id),
-      user: userJson(player),
-      wallet: walletJson(player),
-    });
+    const device = deviceOf(req);
+    const at = new Date().toISOString();
+    const { tokens, ended } = service.tokens.signIn(player.id, device, REPLACED_BY_SIGN_IN);
+    const account = accounts.of(player);
+    const replaced = ended.at(-1);
+    // Signing in again on the same device after signing out there replaces nobody the player would name.
+    if (replaced && (replaced.device === "" || replaced.device !== device)) {
+      account.previous = { device: replaced.device || UNKNOWN_DEVICE, at, by: device || UNKNOWN_DEVICE };
+    }
+    account.session = { device, since: at };
+    return withTokens(player, tokens);
   };
 
   service.routes.get("/config", () => ok(config));
@@ -253,8 +271,12 @@ export const accountModule: ServiceModule = (service) => {
   service.routes.get("/me/wallet", (req) => ok(walletJson(requireUser(service, req))));
 
   service.routes.get("/me/session", (req) => {
-    const { session } = accounts.of(requireUser(service, req));
-    return ok({ device: session.device || UNKNOWN_DEVICE, since: session.since });
+    const { session, previous } = accounts.of(requireUser(service, req));
+    return ok({
+      device: session.device || UNKNOWN_DEVICE,
+      since: session.since,
+      ...(previous ? { previous } : {}),
+    });
   });
 
   service.routes.post("/me/username", (req) => {
@@ -269,7 +291,7 @@ export const accountModule: ServiceModule = (service) => {
   });
 
   service.routes.post("/me/password", async (req) => {
-    const player = requireUser(service, req);
+    const { player, session } = requireSession(service, req);
     const body = bodyOf(req);
     const current = requireText(body, "currentPassword");
     const next = requireText(body, "newPassword");
@@ -279,8 +301,14 @@ export const accountModule: ServiceModule = (service) => {
       throw new HttpError(403, "WRONG_PASSWORD", "رمز فعلی درست نیست.");
     }
     requireStrongPassword(next);
-    account.password = await hashPassword(next);
-    return signedIn(player, req);
+    const hash = await hashPassword(next);
+    // A sign-in elsewhere may have ended this session while the hash was made.
+    if (!service.tokens.isLive(session))
+      throw new HttpError(401, REPLACED_BY_SIGN_IN.code, REPLACED_BY_SIGN_IN.message);
+    account.password = hash;
+    // Every other device is signed out; this one goes on with new tokens.
+    service.tokens.endSessions(player.id, ENDED_BY_PASSWORD_CHANGE, session);
+    return withTokens(player, service.tokens.renew(session));
   });
 
   service.routes.post("/me/two-factor", (req) => {

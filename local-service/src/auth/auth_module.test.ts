@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { ok } from "../http_routes";
 import { type RunningService, startService } from "../server";
@@ -74,6 +74,59 @@ describe("access tokens over HTTP", () => {
     expect(refused.status).toBe(401);
     expect(((await refused.json()) as { error: { code: string } }).error.code).toBe("UNAUTHORIZED");
     expect((await refresh({})).status).toBe(400);
+  });
+});
+
+describe("the lifetime of an access token", () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function withLifetime(accessTokenSeconds?: number): Promise<void> {
+    await running.stop();
+    running = await startService({ host: "127.0.0.1", port: 0, accessTokenSeconds }, [
+      authModule,
+      (s) => s.routes.get("/test/whoami", (req) => ok({ id: requireUser(s, req).id })),
+    ]);
+    addTestPlayer(running.service.players);
+  }
+
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it.each([
+    ["the default of 15 minutes", undefined, 15 * 60_000],
+    ["a lifetime set short", 2, 2_000],
+  ])("ends after %s, and a refresh gives a token of the same lifetime", async (_, seconds, lifetimeMs) => {
+    await withLifetime(seconds);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const { token, refreshToken } = running.issueTokensFor("u1");
+    later(lifetimeMs - 100);
+    expect((await whoami(token)).status).toBe(200);
+    later(200);
+    const expired = await whoami(token);
+    expect(expired.status).toBe(401);
+    expect(((await expired.json()) as { error: { code: string } }).error.code).toBe("UNAUTHORIZED");
+    await expect(openSocket(token).closed).resolves.toBe(1008);
+
+    const fresh = ((await (await refresh({ refreshToken })).json()) as { data: { token: string } }).data
+      .token;
+    later(lifetimeMs - 100);
+    expect((await whoami(fresh)).status).toBe(200);
+    later(200);
+    expect((await whoami(fresh)).status).toBe(401);
+  });
+
+  it("keeps one access token per session however often it is refreshed", async () => {
+    const { token, refreshToken } = running.issueTokensFor("u1");
+    let latest = token;
+    for (let i = 0; i < 200; i++) {
+      latest = ((await (await refresh({ refreshToken })).json()) as { data: { token: string } }).data.token;
+    }
+    expect(running.service.tokens.accessTokenCount).toBe(1);
+    expect((await whoami(token)).status).toBe(401);
+    expect((await whoami(latest)).status).toBe(200);
+    // an expired token that is presented again is dropped
+    running.expireAccessToken(latest);
+    expect((await whoami(latest)).status).toBe(401);
+    expect(running.service.tokens.accessTokenCount).toBe(0);
   });
 });
 

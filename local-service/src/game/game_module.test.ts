@@ -372,6 +372,31 @@ describe("AI matches over the socket", () => {
   });
 });
 
+describe("presence counts", () => {
+  it("go to every socket at most once a second, and each new socket gets the counts at once", async () => {
+    await start({ rollMs: 60_000, openingMs: 60_000 });
+    const ids = Array.from({ length: 30 }, (_, i) => `p${i}`);
+    for (const id of ids) addTestPlayer(running!.service.players, { id, username: `player_${id}` });
+    const sockets = await Promise.all(ids.map((id) => connect(id, false)));
+    for (const socket of sockets) expect(socket.of("presence")[0]).toMatchObject({ playing: 0 });
+    const [ana, bob] = [await connect("ana", false), await connect("bob", false)];
+    ana.send("queue.join", { asset: "silver", stake: 100, matchType: "single" });
+    bob.send("queue.join", { asset: "silver", stake: 100, matchType: "single" });
+    const settled = { online: 32, idle: 30, playing: 2, searching: 0 };
+    await vi.waitFor(
+      () => expect(sockets.map((s) => s.of("presence").at(-1))).toEqual(sockets.map(() => settled)),
+      {
+        timeout: 3000,
+      },
+    );
+    // 32 opens and a match within about a second: a handful of frames each, not one per change
+    for (const socket of sockets) expect(socket.of("presence").length).toBeLessThanOrEqual(4);
+    const before = sockets[0]!.of("presence").length;
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(sockets[0]!.of("presence").length).toBe(before);
+  });
+});
+
 describe("matches between two players", () => {
   it("pairs two players of the same terms and plays their match, each from their own side", async () => {
     await start();
@@ -390,7 +415,7 @@ describe("matches between two players", () => {
     expect(bob.events.findIndex((e) => e.t === "queue.searching")).toBeLessThan(
       bob.events.findIndex((e) => e.t === "queue.matched"),
     );
-    await ana.next("presence", (d) => d["searching"] === 1 && d["playing"] === 2 && d["online"] === 3);
+    await ana.next("presence", (d) => d["searching"] === 1 && d["online"] === 3);
 
     await Promise.all([ana.next("match.ended"), bob.next("match.ended")]);
     expect([...ana.faults, ...bob.faults]).toEqual([]);

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { RemoteConfig } from "velmorast_shared/remote_config";
+import type { WsCommandType } from "velmorast_shared/ws_protocol";
 import { sendUnauthorized } from "../auth/auth_module";
 import { avatarIdOf, isAssetId, type Player } from "../players";
 import type { Service, ServiceModule } from "../server";
@@ -51,7 +52,7 @@ export function gameControlsOf(service: Service): GameControls {
   return controls;
 }
 
-const GAME_COMMANDS = [
+const GAME_COMMANDS: readonly WsCommandType[] = [
   "dice.roll",
   "move.make",
   "move.undo",
@@ -60,6 +61,7 @@ const GAME_COMMANDS = [
   "match.resign",
 ];
 const ESTIMATED_WAIT_SECONDS = 30;
+const PRESENCE_INTERVAL_MS = 1000;
 
 /** The module's options from the environment: VELMORAST_DICE_SEED and VELMORAST_AI_THINK_MS. */
 export function gameOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): GameModuleOptions {
@@ -141,23 +143,37 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
   };
 
   let lastPresence = "";
+  let lastPresenceAt = Number.NEGATIVE_INFINITY;
+  let presenceTimer: ReturnType<typeof setTimeout> | null = null;
   const presenceCounts = () => {
-    const s = requireService();
-    const online = new Set<string>();
-    for (const conn of s.hub.connections) if (conn.userId !== null && conn.isOpen) online.add(conn.userId);
+    const hub = requireService().hub;
+    const online = hub.onlineCount;
     let playing = 0;
-    for (const id of online) if (matchOfUser.has(id)) playing++;
+    for (const id of matchOfUser.keys()) if (hub.isOnline(id)) playing++;
     const searching = queue.size;
-    return { online: online.size, idle: Math.max(0, online.size - playing - searching), playing, searching };
+    return { online, idle: Math.max(0, online - playing - searching), playing, searching };
   };
-  /** Tells every socket the counts when they changed; true when it did. */
-  const sendPresence = (): boolean => {
+  /** Tells every socket the counts when they changed since they were last told. */
+  const broadcastPresence = (): boolean => {
+    presenceTimer = null;
     const counts = presenceCounts();
     const key = JSON.stringify(counts);
     if (key === lastPresence) return false;
     lastPresence = key;
+    lastPresenceAt = Date.now();
     requireService().hub.sendToAll("presence", counts);
     return true;
+  };
+  /**
+   * The counts go out at most once a second: at once when the last broadcast is older, else once at
+   * the end of that second. True when they went out now.
+   */
+  const sendPresence = (): boolean => {
+    if (presenceTimer !== null) return false;
+    const wait = lastPresenceAt + PRESENCE_INTERVAL_MS - Date.now();
+    if (wait <= 0) return broadcastPresence();
+    presenceTimer = setTimeout(broadcastPresence, wait);
+    return false;
   };
 
   const controls: GameControls = {
@@ -288,6 +304,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     });
 
     s.stopHooks.push(() => {
+      if (presenceTimer !== null) clearTimeout(presenceTimer);
       for (const match of matches.values()) match.dispose();
     });
   };

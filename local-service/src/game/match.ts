@@ -1,4 +1,5 @@
 import { BotLevel } from "velmorast_shared/bot_level";
+import type { WsCommandType, WsEventType } from "velmorast_shared/ws_protocol";
 import type { AssetId, LedgerRow, Players } from "../players";
 import { chooseDouble, choosePlay } from "./ai_player";
 import type { Dice } from "./dice";
@@ -55,7 +56,7 @@ export interface MatchTerms {
 
 /** What a match needs of the service around it. */
 export interface MatchHost {
-  send(userId: string, t: string, d: Record<string, unknown>): void;
+  send(userId: string, t: WsEventType, d: Record<string, unknown>): void;
   readonly players: Players;
   readonly dice: Dice;
   readonly timers: GameTimers;
@@ -206,7 +207,7 @@ export class Match {
   }
 
   /** A game command of a player; a refused one is answered with the full state. */
-  handle(userId: string, type: string, d: Payload): void {
+  handle(userId: string, type: WsCommandType, d: Payload): void {
     const seat = this.seatOf(userId);
     if (seat === null || this.ended) return;
     try {
@@ -596,21 +597,21 @@ export class Match {
     this.host.send(userId, "wallet.updated", { asset, balance: row.balanceAfter });
   }
 
-  private broadcastState(t = "game.state"): void {
+  private broadcastState(t: WsEventType = "game.state"): void {
     for (const seat of [0, 1] as const) this.sendStateTo(seat, t);
   }
 
-  private sendStateTo(seat: Seat, t: string, extra: Payload = {}): void {
+  private sendStateTo(seat: Seat, t: WsEventType, extra: Payload = {}): void {
     this.sendTo(seat, t, { ...this.stateFor(seat), ...extra });
     const away = this.opponentAwayNotice(seat);
     if (away) this.sendTo(seat, "opponent.connection", away);
   }
 
-  private broadcast(build: (receiver: Seat) => Payload, t: string): void {
+  private broadcast(build: (receiver: Seat) => Payload, t: WsEventType): void {
     for (const seat of [0, 1] as const) this.sendTo(seat, t, build(seat));
   }
 
-  private sendTo(seat: Seat, t: string, d: Payload): void {
+  private sendTo(seat: Seat, t: WsEventType, d: Payload): void {
     const player = this.seats[seat];
     if (!player.isBot) this.host.send(player.userId, t, d);
   }

@@ -36,11 +36,14 @@ export const restClientProvider = provider<RestClient>(
   { name: "restClientProvider" },
 );
 
+/** Makes an HTTP client from the current inputs. */
+export type RestClientFactory = () => RestClient;
+
 /**
- * Makes the HTTP client from the current inputs. It holds the maker rather than the client, so that
- * dropping `restClientProvider` alone closes the old client and builds a new one.
+ * The factory of the HTTP client. It holds the factory rather than the client, so that dropping
+ * `restClientProvider` alone closes the old client and builds a new one.
  */
-export const restClientProviderImpl = provider<() => RestClient>(
+export const restClientFactoryProvider = provider<RestClientFactory>(
   (ref) => {
     const baseUrl = ref.watch(apiBaseUrlProvider);
     const tokenStore = ref.watch(tokenStoreProvider);
@@ -55,12 +58,12 @@ export const restClientProviderImpl = provider<() => RestClient>(
         },
       });
   },
-  { name: "restClientProviderImpl" },
+  { name: "restClientFactoryProvider" },
 );
 
 export const networkOverrides: readonly Override[] = [
   restClientProvider.overrideWith((ref) => {
-    const client = ref.watch(restClientProviderImpl)();
+    const client = ref.watch(restClientFactoryProvider)();
     ref.onDispose(() => client.close());
     return client;
   }),

@@ -1,3 +1,5 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { authModule, requireUser } from "local-service/auth/auth_module";
 import { errorBody, ok, type ServiceReply } from "local-service/http_routes";
 import { type RunningService, startService } from "local-service/server";
@@ -13,9 +15,12 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
+import type { SecureKeyValueStore } from "../platform/secure_store";
 import { ApiError } from "./api_error";
 import { InMemoryTokenStore } from "./in_memory_token_store";
 import { RestClient } from "./rest_client";
+import { SecureTokenStore } from "./secure_token_store";
+import type { TokenStore } from "./token_store";
 
 const SHAPES: Record<string, ServiceReply> = {
   error200: { status: 200, body: { error: { code: "ODD" } } },
@@ -80,8 +85,8 @@ async function signIn(): Promise<void> {
 }
 
 /** The addresses fetched, as paths below the base. */
-function fetchedPaths(): string[] {
-  return fetchSpy.mock.calls.map(([url]) => String(url).slice(running.baseUrl.length));
+function fetchedPaths(service: RunningService = running): string[] {
+  return fetchSpy.mock.calls.map(([url]) => String(url).slice(service.baseUrl.length));
 }
 
 function failure(promise: Promise<unknown>): Promise<ApiError> {
@@ -250,5 +255,178 @@ describe("refreshing", () => {
     await store.save("old", "r");
     expect(await refreshWith({ status: 401, body: errorBody("SESSION_REPLACED", "جای دیگر") })).toBe(false);
     expect(replaced).toEqual(["جای دیگر"]);
+  });
+});
+
+/** A promise and the function that settles it. */
+function gate<T = void>(): { promise: Promise<T>; open: (value: T) => void } {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+/** The persisted store over a plain map, so that a next start can be read back. */
+class MapBackend implements SecureKeyValueStore {
+  readonly values = new Map<string, string>();
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+describe("a change of player while a request or its refresh runs", () => {
+  let bench: RunningService;
+  let refreshAsked: ReturnType<typeof gate<void>>;
+  let refreshAnswer: ReturnType<typeof gate<ServiceReply>>;
+  let whoAsked: ReturnType<typeof gate<void>>;
+  let whoAnswer: ReturnType<typeof gate<void>>;
+  let slowWho: boolean;
+
+  beforeAll(async () => {
+    bench = await startService({ host: "127.0.0.1", port: 0 }, [
+      (s) => {
+        s.routes.post("/auth/refresh", () => {
+          refreshAsked.open();
+          return refreshAnswer.promise;
+        });
+        s.routes.get("/test/who", async (req) => {
+          if (slowWho) {
+            whoAsked.open();
+            await whoAnswer.promise;
+          }
+          const bearer = req.headers.authorization;
+          if (bearer === "Bearer a-2") return ok("a");
+          if (bearer === "Bearer b-1") return ok("b");
+          return { status: 401, body: errorBody("UNAUTHORIZED", "x") };
+        });
+      },
+    ]);
+  });
+  afterAll(() => bench.stop());
+  beforeEach(() => {
+    refreshAsked = gate();
+    refreshAnswer = gate<ServiceReply>();
+    whoAsked = gate();
+    whoAnswer = gate();
+    slowWho = false;
+  });
+
+  const stores: [string, () => { tokens: TokenStore; nextStart: () => Promise<TokenStore> }][] = [
+    [
+      "in memory",
+      () => {
+        const tokens = new InMemoryTokenStore();
+        return { tokens, nextStart: async () => tokens };
+      },
+    ],
+    [
+      "persisted",
+      () => {
+        const backend = new MapBackend();
+        return {
+          tokens: new SecureTokenStore(backend),
+          nextStart: async () => {
+            const next = new SecureTokenStore(backend);
+            await next.load();
+            return next;
+          },
+        };
+      },
+    ],
+  ];
+
+  describe.each(stores)("with the store %s", (_, makeStore) => {
+    it.each<[string, (tokens: TokenStore) => Promise<void>, [string | null, string | null]]>([
+      ["a sign-out", (tokens) => tokens.clear(), [null, null]],
+      ["another player's sign-in", (tokens) => tokens.save("b-1", "rb"), ["b-1", "rb"]],
+    ])("a refresh answered after %s stores nothing and repeats nothing", async (_, change, after) => {
+      const { tokens, nextStart } = makeStore();
+      await tokens.save("a-1", "ra");
+      const rest = new RestClient({ baseUrl: bench.baseUrl, tokenStore: tokens });
+      const request = failure(rest.get("/test/who"));
+      await refreshAsked.promise;
+      await change(tokens);
+      refreshAnswer.open(ok({ token: "a-2" }));
+      expect(await request).toMatchObject({ code: "UNAUTHORIZED", status: 401 });
+      expect(fetchedPaths(bench)).toEqual(["/test/who", "/auth/refresh"]);
+      const restarted = await nextStart();
+      expect([restarted.accessToken, restarted.refreshToken]).toEqual(after);
+      rest.close();
+    });
+  });
+
+  it("a refusal of the old player's refresh leaves the new player signed in", async () => {
+    await store.save("a-1", "ra");
+    const rest = new RestClient({ baseUrl: bench.baseUrl, tokenStore: store });
+    const request = failure(rest.get("/test/who"));
+    await refreshAsked.promise;
+    await store.save("b-1", "rb");
+    refreshAnswer.open({ status: 401, body: errorBody("UNAUTHORIZED", "x") });
+    await request;
+    expect([store.accessToken, store.refreshToken]).toEqual(["b-1", "rb"]);
+    rest.close();
+  });
+
+  it("a 401 to the old player's request, answered after the new one signed in, starts no refresh", async () => {
+    slowWho = true;
+    await store.save("a-1", "ra");
+    const rest = new RestClient({ baseUrl: bench.baseUrl, tokenStore: store });
+    const request = failure(rest.get("/test/who"));
+    await whoAsked.promise;
+    await store.save("x-1", "rx");
+    whoAnswer.open();
+    expect(await request).toMatchObject({ code: "UNAUTHORIZED" });
+    expect(fetchedPaths(bench)).toEqual(["/test/who"]);
+    rest.close();
+  });
+});
+
+describe("a time limit on every request", () => {
+  let stalling: Server;
+  let stallUrl: string;
+
+  beforeAll(async () => {
+    // Headers at once, then half a body and nothing more; or no answer at all.
+    stalling = createServer((req, res) => {
+      if (req.url?.includes("/half")) {
+        res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
+        res.write('{"data":');
+      }
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, "127.0.0.1", resolve));
+    stallUrl = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}/v1`;
+  });
+  afterAll(async () => {
+    stalling.closeAllConnections();
+    await new Promise((resolve) => stalling.close(resolve));
+  });
+
+  it.each([
+    ["no answer", "/silent"],
+    ["a body that stops arriving", "/half"],
+  ])("fails %s as a time-out after the setting", async (_, path) => {
+    const rest = new RestClient({ baseUrl: stallUrl, tokenStore: store, requestTimeoutMs: 150 });
+    const started = Date.now();
+    expect(await failure(rest.get(path))).toMatchObject({
+      code: "TIMEOUT",
+      message: "سرور پاسخ نداد. دوباره تلاش کنید.",
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    rest.close();
+  });
+
+  it("ends a refresh that never answers with false, keeping the tokens", async () => {
+    await store.save("old", "r");
+    const rest = new RestClient({ baseUrl: stallUrl, tokenStore: store, requestTimeoutMs: 150 });
+    expect(await rest.refreshAccessToken()).toBe(false);
+    expect([store.accessToken, store.refreshToken]).toEqual(["old", "r"]);
+    rest.close();
   });
 });

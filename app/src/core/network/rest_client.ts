@@ -13,7 +13,12 @@ export interface RestClientOptions {
   deviceName?: string;
   /** Given the server's message when another device has taken over the session. */
   onSessionReplaced?: (message: string) => void;
+  /** How long one exchange may take, the whole body included; REQUEST_TIMEOUT_MS unless set. */
+  requestTimeoutMs?: number;
 }
+
+/** A request, the refresh included, that has not fully answered by then fails as a time-out. */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 interface Answer {
   status: number;
@@ -38,7 +43,7 @@ class Failure extends Error {
 /**
  * The one HTTP client of the app: adds the bearer token and the device name, turns every failure
  * into an ApiError, refreshes an expired access token once for all callers that fail together and
- * repeats the failed request once.
+ * repeats the failed request once, as long as the same player is signed in.
  */
 export class RestClient {
   readonly baseUrl: string;
@@ -47,13 +52,16 @@ export class RestClient {
   private readonly onSessionReplaced: (message: string) => void;
   /** Cut on close: every request of this client, the refresh included, listens to it. */
   private readonly lifetime = new AbortController();
-  private runningRefresh: Promise<boolean> | null = null;
+  private readonly requestTimeoutMs: number;
+  /** The refresh in flight, with the refresh token it was sent with. */
+  private runningRefresh: { refreshToken: string; result: Promise<boolean> } | null = null;
 
   constructor(options: RestClientOptions) {
     this.baseUrl = options.baseUrl;
     this.tokenStore = options.tokenStore;
     this.deviceName = options.deviceName ?? "";
     this.onSessionReplaced = options.onSessionReplaced ?? (() => {});
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   /** The reply's "data", or the whole body when it has none. */
@@ -74,16 +82,19 @@ export class RestClient {
     this.lifetime.abort();
   }
 
-  /** True when a new access token was stored. One refresh runs at a time and every caller shares it. */
+  /**
+   * True when a new access token was stored. One refresh per refresh token runs at a time and every
+   * caller shares it; its answer is kept only while that refresh token is still the stored one.
+   */
   refreshAccessToken(): Promise<boolean> {
     const refreshToken = this.tokenStore.refreshToken;
     if (!refreshToken) return Promise.resolve(false);
-    if (this.runningRefresh) return this.runningRefresh;
-    const running = this.runRefresh(refreshToken).finally(() => {
-      if (this.runningRefresh === running) this.runningRefresh = null;
+    if (this.runningRefresh?.refreshToken === refreshToken) return this.runningRefresh.result;
+    const result = this.runRefresh(refreshToken).finally(() => {
+      if (this.runningRefresh?.result === result) this.runningRefresh = null;
     });
-    this.runningRefresh = running;
-    return running;
+    this.runningRefresh = { refreshToken, result };
+    return result;
   }
 
   private async request(req: Request): Promise<unknown> {
@@ -103,18 +114,23 @@ export class RestClient {
     return body;
   }
 
-  /** Sends once, and on an expired token refreshes and sends once more. */
+  /**
+   * Sends once, and on an expired token refreshes and sends once more. The refresh token at sending
+   * names the player: once another is stored (signed out, or someone else signed in), the request
+   * is neither refreshed for nor repeated as anybody.
+   */
   private async sendWithRules(req: Request): Promise<Answer> {
+    const player = this.tokenStore.refreshToken;
+    const samePlayer = () => player !== null && this.tokenStore.refreshToken === player;
     try {
       return this.checkStatus(await this.send(req, this.tokenStore.accessToken));
     } catch (err) {
       if (!(err instanceof Failure)) throw err;
       this.noticeSessionReplaced(err.failure.body);
       if (isSessionReplaced(err.failure.body)) throw err;
-      const canRefresh =
-        err.failure.status === 401 && !req.path.includes("/auth/refresh") && !!this.tokenStore.refreshToken;
+      const canRefresh = err.failure.status === 401 && !req.path.includes("/auth/refresh") && samePlayer();
       if (!canRefresh) throw err;
-      if (!(await this.refreshAccessToken())) throw err;
+      if (!(await this.refreshAccessToken()) || !samePlayer()) throw err;
       try {
         return this.checkStatus(await this.send(req, this.tokenStore.accessToken));
       } catch (repeatErr) {
@@ -163,6 +179,8 @@ export class RestClient {
     } catch {
       return false;
     }
+    // Signed out, or another player signed in, while it ran: the answer belongs to nobody now.
+    if (this.tokenStore.refreshToken !== refreshToken) return false;
     if (answer.status < 200 || answer.status > 299) {
       this.noticeSessionReplaced(answer.body);
       if (answer.status === 401 || answer.status === 403) await this.clearTokens();
@@ -193,20 +211,37 @@ export class RestClient {
     }
   }
 
+  /** One request and its whole body, cut by close or by the time limit. */
   private async exchange(url: string, init: RequestInit): Promise<Answer> {
-    let res: Response;
+    const cut = new AbortController();
+    let timedOut = false;
+    const onClose = () => cut.abort();
+    if (this.lifetime.signal.aborted) cut.abort();
+    else this.lifetime.signal.addEventListener("abort", onClose, { once: true });
+    // Held here rather than an AbortSignal.timeout, which Node may collect before it fires.
+    const timer = globalThis.setTimeout(() => {
+      timedOut = true;
+      cut.abort();
+    }, this.requestTimeoutMs);
+    const kindOf = (err: unknown) => (timedOut ? "timeout" : transportKind(err, cut.signal));
     try {
-      res = await fetch(url, { ...init, signal: this.lifetime.signal });
-    } catch (err) {
-      throw new Failure({ kind: transportKind(err, this.lifetime.signal) });
+      let res: Response;
+      try {
+        res = await fetch(url, { ...init, signal: cut.signal });
+      } catch (err) {
+        throw new Failure({ kind: kindOf(err) });
+      }
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (err) {
+        throw new Failure({ kind: kindOf(err), status: res.status });
+      }
+      return { status: res.status, body: decodeBody(text) };
+    } finally {
+      globalThis.clearTimeout(timer);
+      this.lifetime.signal.removeEventListener("abort", onClose);
     }
-    let text: string;
-    try {
-      text = await res.text();
-    } catch (err) {
-      throw new Failure({ kind: transportKind(err, this.lifetime.signal), status: res.status });
-    }
-    return { status: res.status, body: decodeBody(text) };
   }
 
   private urlOf(path: string, query?: QueryParams): string {

@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { authModule } from "local-service/auth/auth_module";
 import { type RunningService, startService } from "local-service/server";
 import { addTestPlayer } from "local-service/test_players";
@@ -108,6 +110,41 @@ describe("WsClient against the local service", () => {
       for (const line of diagnostics.lines) expect(line).not.toContain(expired);
     } finally {
       fetchSpy.mockRestore();
+    }
+  });
+
+  it("after UNAUTHORIZED, goes on with its back-off when the refresh times out", async () => {
+    // A service that takes the refresh and never answers.
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    const stalled = new RestClient({
+      baseUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}/v1`,
+      tokenStore: store,
+      requestTimeoutMs: 200,
+    });
+    await client.dispose();
+    client = new WsClient(
+      new URL(running.gameUrl),
+      () => store.accessToken,
+      () => stalled.refreshAccessToken(),
+      nodeSockets,
+    );
+    states = [];
+    client.connection.subscribe((s) => states.push(s));
+    running.expireAccessToken(store.accessToken!);
+    try {
+      await client.connect();
+      await until(() => states.includes(ConnState.lost), "the unauthorized drop");
+      // The refresh ends after 200 ms, then the first back-off of 1 s brings the next attempt.
+      await until(
+        () => states.lastIndexOf(ConnState.connecting) > states.indexOf(ConnState.lost),
+        "the next attempt",
+        3000,
+      );
+    } finally {
+      stalled.close();
+      silent.closeAllConnections();
+      silent.close();
     }
   });
 

@@ -277,6 +277,20 @@ describe("UNAUTHORIZED", () => {
     expect(sockets).toHaveLength(2);
   });
 
+  it("goes on with the back-off when the refresh never settles, ignoring its late result", async () => {
+    let settle!: (refreshed: boolean) => void;
+    refresh.mockImplementation(() => new Promise((resolve) => (settle = resolve)));
+    (await openLink()).receive(unauthorized);
+    last().serverClose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(2);
+    settle(true);
+    await flush();
+    expect(sockets).toHaveLength(2);
+  });
+
   it("treats a frame that only mentions UNAUTHORIZED as an ordinary event", async () => {
     const socket = await openLink();
     socket.receive({ t: "notice", d: { text: "UNAUTHORIZED" } });
@@ -311,6 +325,16 @@ describe("sending", () => {
     client.send("dice.roll", { matchId: "m1" });
     expect(diagnostics.lines.filter((l) => l === dropLine)).toHaveLength(3);
     expect(sockets[0]!.sent).toEqual([]);
+  });
+
+  it("takes only the protocol's commands, each with its payload", () => {
+    // @ts-expect-error a misspelt command does not compile
+    client.send("dice.rol", { matchId: "m1" });
+    // @ts-expect-error a game command names its match
+    client.send("dice.roll");
+    // @ts-expect-error nor does a payload of the wrong shape
+    client.send("move.make", { matchId: "m1", from: "bar", to: 5, die: 3 });
+    expect(diagnostics.lines).toHaveLength(3);
   });
 });
 

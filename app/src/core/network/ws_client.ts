@@ -11,6 +11,8 @@ const HEARTBEAT_MS = 10_000;
 const WEAK_AFTER_MS = 5_000;
 const LOST_AFTER_MS = 25_000;
 const BACKOFF_CAP_MS = 8_000;
+/** Past the HTTP client's own time limit: a refresh that has not settled by then counts as failed. */
+const REFRESH_WAIT_MS = 20_000;
 
 /** The socket of one connect attempt; `done` ends the waiting of that attempt's `connect`. */
 interface HeldSocket {
@@ -50,6 +52,7 @@ export class WsClient {
   private weakTimer: Timer | null = null;
   private lostTimer: Timer | null = null;
   private reconnectTimer: Timer | null = null;
+  private refreshWait: Timer | null = null;
 
   constructor(
     private readonly url: URL | string,
@@ -144,6 +147,8 @@ export class WsClient {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;
     this.cancelReconnect();
+    this.refreshWait?.cancel();
+    this.refreshWait = null;
     this.teardown();
     this.events.close();
     this.connection.close();
@@ -226,20 +231,24 @@ export class WsClient {
     const seq = this.connectSeq;
     // A connect started while the refresh ran owns the link now; this drop's follow-up is void.
     const stale = () => this.disposed || this.connectSeq !== seq;
-    this.refresh().then(
-      (refreshed) => {
-        if (stale()) return;
-        if (refreshed && first) {
-          this.cancelReconnect();
-          void this.connect();
-        } else {
-          this.scheduleReconnect();
-        }
-      },
-      () => {
-        if (!stale()) this.scheduleReconnect();
-      },
-    );
+    let settled = false;
+    const after = (refreshed: boolean) => {
+      if (settled) return;
+      settled = true;
+      this.refreshWait?.cancel();
+      this.refreshWait = null;
+      if (stale()) return;
+      if (refreshed && first) {
+        this.cancelReconnect();
+        void this.connect();
+      } else {
+        this.scheduleReconnect();
+      }
+    };
+    // A refresh that fails, or never answers, leaves the link on its back-off rather than lost for good.
+    this.refreshWait?.cancel();
+    this.refreshWait = startTimer(REFRESH_WAIT_MS, () => after(false));
+    this.refresh().then(after, () => after(false));
   }
 
   /**

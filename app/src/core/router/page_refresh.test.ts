@@ -13,8 +13,16 @@ describe("page refresh", () => {
   it.each<[string, boolean, string[]]>([
     ["/", false, []],
     ["", false, []],
-    ["/home", true, ["friendsProvider", "tournamentListProvider(*)", "myTournamentProvider", "silverPacksProvider"]],
-    ["//home", true, ["friendsProvider", "tournamentListProvider(*)", "myTournamentProvider", "silverPacksProvider"]],
+    [
+      "/home",
+      true,
+      ["friendsProvider", "tournamentListProvider(*)", "myTournamentProvider", "silverPacksProvider"],
+    ],
+    [
+      "//home",
+      true,
+      ["friendsProvider", "tournamentListProvider(*)", "myTournamentProvider", "silverPacksProvider"],
+    ],
     ["/setup", true, []],
     ["/settings", true, []],
     ["/learn/l1", true, []],
@@ -35,7 +43,12 @@ describe("page refresh", () => {
     [
       "/tournaments/t1/bracket",
       true,
-      ["tournamentListProvider(*)", "myTournamentProvider", "bracketProvider(*)", "tournamentDetailProvider(*)"],
+      [
+        "tournamentListProvider(*)",
+        "myTournamentProvider",
+        "bracketProvider(*)",
+        "tournamentDetailProvider(*)",
+      ],
     ],
     ["/tournaments/t1/watch/1/2", false, []],
     ["/store", true, ["productsProvider", "silverPacksProvider"]],

@@ -1,6 +1,17 @@
+import { avatarSection } from "./avatar_section";
+import { boardSection } from "./board_section";
 import { emblemSection } from "./emblem_section";
 import type { GallerySection } from "./gallery_section";
+import { homeGlyphSection } from "./home_glyph_section";
 import { insigniaSection } from "./insignia_section";
+import { medalSection } from "./medal_section";
 
 /** Every gallery screen, in order; a new section is one file and one line here. */
-export const gallerySections: readonly GallerySection[] = [emblemSection, insigniaSection];
+export const gallerySections: readonly GallerySection[] = [
+  emblemSection,
+  insigniaSection,
+  avatarSection,
+  medalSection,
+  homeGlyphSection,
+  boardSection,
+];

@@ -255,6 +255,28 @@ describe("late answers of a refresh", () => {
   );
 });
 
+describe("a live balance while a refresh runs", () => {
+  it.each([
+    ["refreshMe", "/me"],
+    ["refreshWallet", "/me/wallet"],
+  ] as const)("is kept over the older answer of %s, whose other balances apply", async (refresh, path) => {
+    await restoreDemo();
+    running.service.players.applyDelta(DEMO_ID, "silver", 7, "reward");
+    const release = holdAnswersOf(path);
+    const pending = session()[refresh]();
+    // The answer is on its way; the match then pays out, as the socket tells.
+    await vi.waitFor(() => expect(globalThis.fetch).toHaveBeenCalled());
+    session().applyWalletUpdate(AssetKind.gold, 1500);
+    release();
+    await pending;
+    expect(container.read(walletProvider).equals(new Wallet(25007, 1500, 150))).toBe(true);
+    // A request sent after that balance may change it again.
+    running.service.players.applyDelta(DEMO_ID, "gold", -1000, "stake");
+    await session()[refresh]();
+    expect(container.read(walletProvider).gold).toBe(200);
+  });
+});
+
 describe("account security", () => {
   it("changes the user name, keeping the balances and titles", async () => {
     const before = await restoreDemo();

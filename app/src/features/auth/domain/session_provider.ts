@@ -20,6 +20,10 @@ export const authRepositoryProvider = provider<AuthRepository>(
 
 /** Who is signed in, with the balances and champion titles that every screen reads. */
 export class SessionNotifier extends Notifier<SessionState> {
+  /** Counts the live balances; each asset keeps the count of its last one. */
+  private liveBalances = 0;
+  private readonly liveBalanceOf = new Map<AssetKind, number>();
+
   build(): SessionState {
     return new SessionUnknown();
   }
@@ -64,6 +68,7 @@ export class SessionNotifier extends Notifier<SessionState> {
   async refreshMe(): Promise<void> {
     const started = this.state;
     if (!(started instanceof SessionActive)) return;
+    const asked = this.liveBalances;
     let answer: AuthSession;
     try {
       answer = await this.repository().me();
@@ -72,20 +77,19 @@ export class SessionNotifier extends Notifier<SessionState> {
       debugPrint(`Session: پروفایل تازه نشد (${err.code}) — قبلی می‌ماند.`);
       return;
     }
-    if (this.activeSince(started) === null) return;
-    if (
-      answer.user.equals(started.user) &&
-      answer.wallet.equals(started.wallet) &&
-      answer.titles.equals(started.titles)
-    ) {
+    const now = this.activeSince(started);
+    if (now === null) return;
+    const wallet = this.withLiveBalances(answer.wallet, now.wallet, asked);
+    if (answer.user.equals(now.user) && wallet.equals(now.wallet) && answer.titles.equals(now.titles)) {
       return;
     }
-    this.state = started.copyWith({ user: answer.user, wallet: answer.wallet, titles: answer.titles });
+    this.state = now.copyWith({ user: answer.user, wallet, titles: answer.titles });
   }
 
   async refreshWallet(): Promise<void> {
     const started = this.state;
     if (!(started instanceof SessionActive)) return;
+    const asked = this.liveBalances;
     let wallet: Wallet;
     try {
       wallet = await this.repository().wallet();
@@ -95,13 +99,14 @@ export class SessionNotifier extends Notifier<SessionState> {
       return;
     }
     const now = this.activeSince(started);
-    if (now !== null) this.state = now.copyWith({ wallet });
+    if (now !== null) this.state = now.copyWith({ wallet: this.withLiveBalances(wallet, now.wallet, asked) });
   }
 
   /** A live balance from play. */
   applyWalletUpdate(asset: AssetKind, balance: number): void {
     const now = this.state;
     if (!(now instanceof SessionActive)) return;
+    this.liveBalanceOf.set(asset, ++this.liveBalances);
     this.state = now.copyWith({ wallet: now.wallet.withBalance(asset, balance) });
   }
 
@@ -160,6 +165,18 @@ export class SessionNotifier extends Notifier<SessionState> {
       if (err instanceof ApiError) return err.message;
       throw err;
     }
+  }
+
+  /**
+   * The balances of an answer, but for each asset with a live balance newer than the request
+   * (asked when `liveBalances` was `asked`): that one is newer than the answer and stays.
+   */
+  private withLiveBalances(answer: Wallet, current: Wallet, asked: number): Wallet {
+    let wallet = answer;
+    for (const [asset, at] of this.liveBalanceOf) {
+      if (at > asked) wallet = wallet.withBalance(asset, current.balanceOf(asset));
+    }
+    return wallet;
   }
 
   private repository(): AuthRepository {

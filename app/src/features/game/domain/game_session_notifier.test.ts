@@ -331,6 +331,52 @@ describe("patches", () => {
   });
 });
 
+describe("events of another match", () => {
+  const late: [string, JsonObject][] = [
+    ["dice.rolled", { values: [6, 6], movesLeft: [6, 6, 6, 6] }],
+    ["move.applied", { userId: "me", by: "me", from: 12, to: 9, die: 3 }],
+    ["turn.changed", { turn: "opponent" }],
+    ["timebank.consumed", { userId: "me", remaining: 1 }],
+    ["opponent.connection", { state: "disconnected" }],
+    ["game.ended", { matchOver: true }],
+    ["match.ended", {}],
+    ["move.rejected", { ...midTurn, turn: "opponent" }],
+    ["turn.skipped", { reason: "shutOut", youRolled: true }],
+  ];
+
+  it("leaves the session of the new match alone when the earlier match's events come late", async () => {
+    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    const current = session();
+    const noticesBefore = notices();
+    for (const [t, d] of late) await link.receive(t, { ...d, matchId: "m1" });
+    expect(session()).toBe(current);
+    expect(notices()).toBe(noticesBefore);
+  });
+
+  it("keeps a move of the new match waiting through a late answer of the earlier one", async () => {
+    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    game().move(new BoardMove(12, 9, 3));
+    await link.receive("move.applied", { matchId: "m1", userId: "me", by: "me", from: 1, to: 0, die: 1 });
+    expect(game().awaitingMove).toBe(true);
+  });
+
+  it("applies the same events when they name the session's match or none", async () => {
+    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    await link.receive("dice.rolled", { matchId: "m2", values: [6, 6], movesLeft: [6, 6, 6, 6] });
+    expect(session()!.dice).toEqual([6, 6]);
+    await link.receive("turn.changed", { turn: "opponent" });
+    expect(session()!.turn).toBe("opponent");
+    await link.receive("match.ended", { matchId: "m2" });
+    expect(session()!.ended).toBe(true);
+  });
+
+  it("adopts the full state of another match, which the server sends only for the live one", async () => {
+    await link.receive("game.state", midTurn);
+    await link.receive("game.state", { matchId: "m2", gameId: "g9", turn: "opponent" });
+    expect(session()!.matchId).toBe("m2");
+  });
+});
+
 describe("balances", () => {
   const wallet = () => (link.container.read(sessionProvider) as SessionActive).wallet;
 

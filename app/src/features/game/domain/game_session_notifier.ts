@@ -99,7 +99,8 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
 
   /** Any answer to the move, or a state that supersedes it (a resumed link brings a full state). */
   protected override observe(e: WsEvent): void {
-    if (answersMove.has(e.t)) this.moveUnanswered = false;
+    // A late word of another match answers nothing of this one.
+    if (answersMove.has(e.t) && this.accepts(e)) this.moveUnanswered = false;
   }
 
   roll(): void {
@@ -143,16 +144,16 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
   }
 
   /**
-   * An event that names another match than the session's is a late word of an earlier match (or
-   * of one the service still runs) and must not patch this one. A new match always comes through,
-   * and so does the full state of another match once this one has ended. Balances are not a match's.
+   * An event that names another match than the session's is a late word of an earlier match and
+   * must not patch this one, nor replace it with a refusal. The server's full states (a new match,
+   * the state of the live match) are adopted whatever they name; balances belong to no match.
    */
   protected override accepts(e: WsEvent): boolean {
     const s = this.state;
-    if (s === null || e.t === "match.started" || e.t === "wallet.updated") return true;
+    if (s === null || e.t === "match.started" || e.t === "game.state" || e.t === "wallet.updated")
+      return true;
     const named = matchIdOf(e.d);
-    if (named === null || named === s.matchId) return true;
-    return e.t === "game.state" && s.ended;
+    return named === null || named === s.matchId;
   }
 
   private _onMatchStarted(e: WsEvent): void {
@@ -202,7 +203,7 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
   }
 
   private _onMoveApplied(p: WsEventPayload<"move.applied">, old: GameSession): void {
-    const board = p.board ?? old.board.applyMove(p.side, p.move!);
+    const board = p.board !== null ? p.board : old.board.applyMove(p.side, p.move);
     let next = old.copyWith({
       board,
       movesLeft: p.movesLeft,

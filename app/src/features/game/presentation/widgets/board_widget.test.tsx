@@ -35,7 +35,7 @@ describe("checker stacks", () => {
     const layout = stackLayout(count, w, h);
     expect(layout.diameter).toBeCloseTo(diameter, 6);
     expect(layout.offsets.length).toBe(offsets.length);
-    layout.offsets.forEach((o, i) => expect(o).toBeCloseTo(offsets[i], 6));
+    for (const [i, o] of layout.offsets.entries()) expect(o).toBeCloseTo(offsets[i], 6);
   });
 
   function point(count: number, selected: boolean) {
