@@ -16,8 +16,8 @@ type NoProps = Record<string, never>;
 type IdProps = { id: string };
 
 export const pages = {
-  SplashPage: placeholder<NoProps>("۱", "آغاز"),
-  LoginPage: placeholder<NoProps>("۲", "ورود"),
+  SplashPage: lazyPage(() => import("../../features/auth/presentation/splash_page"), "SplashPage"),
+  LoginPage: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage"),
   OtpPage: placeholder<{ phone: string; expires: number }>("۳", "کد تأیید"),
   HomePage: placeholder<NoProps>("۴", "خانه"),
   NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
