@@ -46,12 +46,13 @@ describe("app frame", () => {
   });
 
   it("shows a way home in place of a page that fails, and that way leads on", async () => {
-    // The first page's code fails to arrive once, as after a dropped connection.
+    // The first page's code does not arrive, as after a dropped connection: its preload and its
+    // import both fail.
     let failed: string | null = null;
     await app.page.route(/\/assets\/.*\.js$/, async (route) => {
       const url = route.request().url();
-      if (failed === null && !/\/assets\/index-[^/]*\.js$/.test(url)) {
-        failed = url;
+      if (failed === null && !/\/assets\/index-[^/]*\.js$/.test(url)) failed = url;
+      if (url === failed) {
         await route.fulfill({ status: 503, body: "" });
         return;
       }
