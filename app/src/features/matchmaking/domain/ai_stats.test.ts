@@ -24,7 +24,7 @@ describe("AiStats.fromJson", () => {
     expect(AiStats.fromJson({ prize: { asset: "silver" } }).prize?.level).toBeNull();
   });
 
-  it.each([[{ played: "12" }], [{ levels: {} }], [{ prize: 50 }], [{ won: 1e400 }]])(
+  it.each([[{ played: "12" }], [{ levels: {} }], [{ prize: 50 }], [JSON.parse(`{"won":1e400}`)]])(
     "fails on a value of the wrong kind: %j",
     (json) => {
       expect(() => AiStats.fromJson(json as never)).toThrow();
