@@ -53,7 +53,13 @@ async function openAll(urls: string[]): Promise<Figure> {
   );
   const ms = performance.now() - started;
   await Promise.all(
-    sockets.map((ws) => new Promise<void>((resolve) => (ws.once("close", () => resolve()), ws.close()))),
+    sockets.map(
+      (ws) =>
+        new Promise<void>((resolve) => {
+          ws.once("close", () => resolve());
+          ws.close();
+        }),
+    ),
   );
   return { ms, otherFrames };
 }

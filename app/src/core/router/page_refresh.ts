@@ -1,6 +1,7 @@
 import { sessionProvider } from "../../features/auth/domain/session_provider";
 import { rewardsProvider } from "../../features/chest/domain/rewards_provider";
 import { friendsProvider, headToHeadProvider } from "../../features/friends/domain/friends_providers";
+import { homeBannersProvider } from "../../features/home/domain/home_banners_provider";
 import {
   rankingBoardProvider,
   rankingsSummaryProvider,
@@ -12,6 +13,7 @@ import {
   leagueProvider,
   leagueSeasonProvider,
 } from "../../features/league/domain/league_providers";
+import { aiStatsProvider } from "../../features/matchmaking/domain/ai_stats";
 import { notificationsProvider } from "../../features/notifications/domain/notifications_provider";
 import { recentMatchesProvider } from "../../features/profile/domain/profile_providers";
 import { profileStatsProvider } from "../../features/profile/domain/profile_stats";
@@ -56,7 +58,15 @@ export function providersForPage(path: string): Invalidatable[] {
   const deeper = segments.length > 1;
   switch (segments[0]) {
     case "home":
-      return [friendsProvider, tournamentListProvider, myTournamentProvider, silverPacksProvider];
+      return [
+        friendsProvider,
+        tournamentListProvider,
+        myTournamentProvider,
+        silverPacksProvider,
+        homeBannersProvider,
+      ];
+    case "ai":
+      return [aiStatsProvider];
     case "history":
       return [recentMatchesProvider];
     case "friends":
