@@ -19,7 +19,7 @@ export const pages = {
   SplashPage: placeholder<NoProps>("۱", "آغاز"),
   LoginPage: placeholder<NoProps>("۲", "ورود"),
   OtpPage: placeholder<{ phone: string; expires: number }>("۳", "کد تأیید"),
-  HomePage: placeholder<NoProps>("۴", "خانه"),
+  HomePage: lazyPage(() => import("../../features/home/presentation/home_page"), "HomePage"),
   NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
   WalletPage: placeholder<NoProps>("۶", "کیف پول"),
   SetupPage: placeholder<NoProps>("۸", "بازی آنلاین"),

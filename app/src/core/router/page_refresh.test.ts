@@ -16,12 +16,24 @@ describe("page refresh", () => {
     [
       "/home",
       true,
-      ["friendsProvider", "tournamentListProvider(*)", "myTournamentProvider", "silverPacksProvider"],
+      [
+        "friendsProvider",
+        "tournamentListProvider(*)",
+        "myTournamentProvider",
+        "silverPacksProvider",
+        "homeBannersProvider",
+      ],
     ],
     [
       "//home",
       true,
-      ["friendsProvider", "tournamentListProvider(*)", "myTournamentProvider", "silverPacksProvider"],
+      [
+        "friendsProvider",
+        "tournamentListProvider(*)",
+        "myTournamentProvider",
+        "silverPacksProvider",
+        "homeBannersProvider",
+      ],
     ],
     ["/setup", true, []],
     ["/settings", true, []],

@@ -1,6 +1,7 @@
 import { sessionProvider } from "../../features/auth/domain/session_provider";
 import { rewardsProvider } from "../../features/chest/domain/rewards_provider";
 import { friendsProvider, headToHeadProvider } from "../../features/friends/domain/friends_providers";
+import { homeBannersProvider } from "../../features/home/domain/home_banners_provider";
 import {
   rankingBoardProvider,
   rankingsSummaryProvider,
@@ -56,7 +57,13 @@ export function providersForPage(path: string): Invalidatable[] {
   const deeper = segments.length > 1;
   switch (segments[0]) {
     case "home":
-      return [friendsProvider, tournamentListProvider, myTournamentProvider, silverPacksProvider];
+      return [
+        friendsProvider,
+        tournamentListProvider,
+        myTournamentProvider,
+        silverPacksProvider,
+        homeBannersProvider,
+      ];
     case "history":
       return [recentMatchesProvider];
     case "friends":
