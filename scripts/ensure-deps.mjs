@@ -18,3 +18,9 @@ if (missing || behind) {
     stdio: "inherit",
   });
 }
+
+// The browser tests need Chromium; only `npm test` runs them.
+if (process.env.npm_lifecycle_event === "test") {
+  const { provideChromium } = await import("./chromium.mjs");
+  provideChromium();
+}

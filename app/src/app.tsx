@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { debugPrint, describeError } from "./core/diagnostics/debug_print";
 import { FixedCanvas } from "./core/layout/fixed_canvas";
 import { RotateHint } from "./core/layout/rotate_hint";
 import { type AppLifecycle, browserAppLifecycle } from "./core/platform/app_lifecycle";
 import { mirrorToAddressBar } from "./core/router/address_bar";
-import { createRouter, preloadPages } from "./core/router/app_router";
-import { LiveSessionKeeper } from "./core/router/live_session_keeper";
+import { createRouter, pages, preloadPages } from "./core/router/app_router";
 import type { Router } from "./core/router/router";
 import { RouterView } from "./core/router/router_view";
 import { useContainer } from "./core/state/react";
@@ -12,6 +12,7 @@ import { AppTheme, themeRootStyle } from "./core/theme/app_theme";
 import { sessionProvider } from "./features/auth/domain/session_provider";
 import { SessionSignedOut } from "./features/auth/domain/session_state";
 import { ToastOverlay } from "./shared/widgets/app_toast";
+import { SiteBackdrop } from "./shared/widgets/site_backdrop";
 
 const theme = AppTheme.build();
 
@@ -28,7 +29,7 @@ export function VelmorastApp({ lifecycle }: VelmorastAppProps) {
     createRouter(() => container.read(sessionProvider) instanceof SessionSignedOut),
   );
   useEffect(() => mirrorToAddressBar(router), [router]);
-  useEffect(() => idleThen(() => void preloadPages()), []);
+  useEffect(() => afterFirstScreen(() => void preloadPages()), []);
 
   return (
     <div
@@ -45,36 +46,42 @@ export function VelmorastApp({ lifecycle }: VelmorastAppProps) {
       }}
     >
       <FixedCanvas minScale={0} fallback={() => <RotateHint />}>
-        <_Backdrop>
+        <SiteBackdrop>
           <_LiveSession router={router} lifecycle={lifecycle}>
             <_RouteAwareBanner router={router}>
               <RouterView router={router} />
             </_RouteAwareBanner>
           </_LiveSession>
-        </_Backdrop>
+        </SiteBackdrop>
         <ToastOverlay />
       </FixedCanvas>
     </div>
   );
 }
 
-/** Runs `fn` once the browser is idle after the first screen; the returned function cancels it. */
-function idleThen(fn: () => void): () => void {
-  if (typeof globalThis.requestIdleCallback === "function") {
-    const handle = globalThis.requestIdleCallback(fn, { timeout: 3000 });
-    return () => globalThis.cancelIdleCallback(handle);
-  }
-  const handle = globalThis.setTimeout(fn, 1000);
-  return () => globalThis.clearTimeout(handle);
+/**
+ * Runs `fn` once the first screen is drawn and the browser is idle, so that nothing fetched for later
+ * competes with it; the returned function cancels it. The app always starts on the splash.
+ */
+function afterFirstScreen(fn: () => void): () => void {
+  let cancel: (() => void) | null = null;
+  let cancelled = false;
+  void pages.SplashPage.preload().then(() => {
+    if (!cancelled) cancel = idleThen(fn);
+  });
+  return () => {
+    cancelled = true;
+    cancel?.();
+  };
 }
 
-// The painted backdrop of the kit takes this place when it lands.
-function _Backdrop({ children }: { children: ReactNode }) {
-  return (
-    <div data-testid="site-backdrop" style={{ position: "absolute", inset: 0, background: "#07080A" }}>
-      {children}
-    </div>
-  );
+function idleThen(fn: () => void): () => void {
+  if (typeof globalThis.requestIdleCallback === "function") {
+    const handle = globalThis.requestIdleCallback(fn, { timeout: 1000 });
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const handle = globalThis.setTimeout(fn, 200);
+  return () => globalThis.clearTimeout(handle);
 }
 
 /** The live-session keeper, mounted once for the life of the app; draws nothing of its own. */
@@ -95,10 +102,33 @@ function _LiveSession({
 function useLiveSessionKeeper(router: Router, lifecycle: AppLifecycle | undefined): void {
   const container = useContainer();
   useEffect(() => {
-    const keeper = new LiveSessionKeeper(container, router, lifecycle ?? browserAppLifecycle());
-    // Effects run after the first frame is drawn.
-    keeper.start();
-    return () => keeper.dispose();
+    let keeper: { dispose(): void } | null = null;
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Fetched once the first screen is up: it draws nothing, and the first screen carries only what it
+    // shows. It then takes in the session as it is by that time.
+    const load = (attempt: number) => {
+      import("./core/router/live_session_keeper").then(
+        ({ LiveSessionKeeper }) => {
+          if (gone) return;
+          const made = new LiveSessionKeeper(container, router, lifecycle ?? browserAppLifecycle());
+          keeper = made;
+          made.start();
+        },
+        (err: unknown) => {
+          if (gone) return;
+          debugPrint(`LiveSession: کد نگه‌دار نشست نیامد — ${describeError(err)}`);
+          timer = setTimeout(() => load(attempt + 1), Math.min(8000, 1000 * 2 ** attempt));
+        },
+      );
+    };
+    const cancelIdle = afterFirstScreen(() => load(0));
+    return () => {
+      gone = true;
+      cancelIdle();
+      clearTimeout(timer);
+      keeper?.dispose();
+    };
   }, [container, router, lifecycle]);
 }
 

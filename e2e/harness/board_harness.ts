@@ -79,18 +79,26 @@ export function mountBoard(s: BoardSpec): void {
   flushSync(draw);
 }
 
+/** Milliseconds of one move: React's render and commit, and from the state change to the painted frame. */
+export interface MoveTiming {
+  commit: number;
+  painted: number;
+}
+
 /**
- * Applies one move of the player's and resolves with the milliseconds from the state change to the
- * end of the next painted frame: a task posted from the frame's callback runs once it is painted.
+ * Applies one move of the player's at the start of a frame, as a message arriving then would, and
+ * times it to the end of that frame's paint: a task posted from the frame's callbacks runs once the
+ * frame is painted.
  */
-export function moveAndTime(from: number, to: number): Promise<number> {
-  const start = performance.now();
-  current = current!.applyMove("me", new BoardMove(from, to, Math.abs(from - to)));
-  flushSync(draw);
+export function moveAndTime(from: number, to: number): Promise<MoveTiming> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
+      const start = performance.now();
+      current = current!.applyMove("me", new BoardMove(from, to, Math.abs(from - to)));
+      flushSync(draw);
+      const commit = performance.now() - start;
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port1.onmessage = () => resolve({ commit, painted: performance.now() - start });
       channel.port2.postMessage(null);
     });
   });

@@ -21,7 +21,7 @@ describe("app frame", () => {
 
   it("boots from a deep address on the splash at /", async () => {
     await app.page.goto(new URL("/tournaments/t1/bracket?x=1", app.appUrl).href);
-    await app.page.getByTestId("site-backdrop").waitFor();
+    await app.page.locator("[data-backdrop]").waitFor();
     await expect.poll(() => new URL(app.page.url()).pathname).toBe("/");
     // The splash's place in the table, whatever page stands there.
     await app.page.locator('[data-route-key="page /"]').waitFor();
@@ -37,8 +37,9 @@ describe("app frame", () => {
       return (await res.json()) as { orientation: string; icons: { src: string }[] };
     });
     expect(manifest.orientation).toBe("landscape");
-    const icon = await app.page.request.get(new URL(manifest.icons[0].src, app.appUrl).href);
-    expect(icon.ok()).toBe(true);
+    for (const { src } of manifest.icons) {
+      expect((await app.page.request.get(new URL(src, app.appUrl).href)).ok()).toBe(true);
+    }
     // Give late requests (the icon, the idle preload of the pages) their time.
     await app.page.waitForTimeout(1500);
     expect(errors).toEqual([]);

@@ -2,7 +2,6 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { describe, expect, inject, it } from "vitest";
-import { gallerySections } from "../../app/src/dev/gallery/sections";
 import { comparePngs, expectMatchesReference } from "../screenshots";
 import { useApp } from "../support";
 
@@ -32,10 +31,13 @@ describe("development gallery", () => {
 
   it("draws every section as its reference image, without a console error", async () => {
     const problems = await openGallery();
-    for (const section of gallerySections) {
-      const screen = app.page.getByTestId(`gallery-${section.id}`);
+    const screens = app.page.locator('[data-testid^="gallery-"]');
+    const names = await screens.evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")!));
+    expect(names).toContain("gallery-asset-emblems");
+    for (const name of names) {
+      const screen = app.page.getByTestId(name);
       await screen.scrollIntoViewIfNeeded();
-      await expectMatchesReference(screen, `gallery-${section.id}`);
+      await expectMatchesReference(screen, name);
     }
     expect(problems).toEqual([]);
   });

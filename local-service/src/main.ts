@@ -1,10 +1,19 @@
 import { demoLogin } from "./account/account_module";
 import { allModules } from "./modules";
-import { startService } from "./server";
+import { type RunningService, startService } from "./server";
 import { settingsFromEnv } from "./settings";
 
 const settings = settingsFromEnv();
-const running = await startService(settings, allModules());
+let running: RunningService;
+try {
+  running = await startService(settings, allModules());
+} catch (err) {
+  if ((err as NodeJS.ErrnoException).code !== "EADDRINUSE") throw err;
+  console.error(
+    `local service: port ${settings.port} on ${settings.host} is taken; set VELMORAST_SERVICE_PORT to a free port`,
+  );
+  process.exit(1);
+}
 console.log(`service: ${running.baseUrl}`);
 const demo = demoLogin(settings);
 // Only the built-in development password is printed; one given in the environment stays unsaid.

@@ -235,8 +235,8 @@ export class WsClient {
     const after = (refreshed: boolean) => {
       if (settled) return;
       settled = true;
-      this.refreshWait?.cancel();
-      this.refreshWait = null;
+      wait.cancel();
+      if (this.refreshWait === wait) this.refreshWait = null;
       if (stale()) return;
       if (refreshed && first) {
         this.cancelReconnect();
@@ -247,7 +247,8 @@ export class WsClient {
     };
     // A refresh that fails, or never answers, leaves the link on its back-off rather than lost for good.
     this.refreshWait?.cancel();
-    this.refreshWait = startTimer(REFRESH_WAIT_MS, () => after(false));
+    const wait = startTimer(REFRESH_WAIT_MS, () => after(false));
+    this.refreshWait = wait;
     this.refresh().then(after, () => after(false));
   }
 

@@ -16,17 +16,20 @@ type NoProps = Record<string, never>;
 type IdProps = { id: string };
 
 export const pages = {
-  SplashPage: placeholder<NoProps>("۱", "آغاز"),
-  LoginPage: placeholder<NoProps>("۲", "ورود"),
+  SplashPage: lazyPage(() => import("../../features/auth/presentation/splash_page"), "SplashPage"),
+  LoginPage: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage"),
   OtpPage: placeholder<{ phone: string; expires: number }>("۳", "کد تأیید"),
   HomePage: lazyPage(() => import("../../features/home/presentation/home_page"), "HomePage"),
   NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
   WalletPage: placeholder<NoProps>("۶", "کیف پول"),
-  SetupPage: placeholder<NoProps>("۸", "بازی آنلاین"),
+  SetupPage: lazyPage(() => import("../../features/matchmaking/presentation/setup_page"), "SetupPage"),
   AiPage: placeholder<NoProps>("۹", "بازی با هوش مصنوعی"),
   AiGoingPage: placeholder<NoProps>("۱۰", "در راه بازی"),
-  SearchingPage: placeholder<NoProps>("۱۱", "در جست‌وجوی حریف"),
-  FoundPage: placeholder<NoProps>("۱۲", "حریف پیدا شد"),
+  SearchingPage: lazyPage(
+    () => import("../../features/matchmaking/presentation/searching_page"),
+    "SearchingPage",
+  ),
+  FoundPage: lazyPage(() => import("../../features/matchmaking/presentation/found_page"), "FoundPage"),
   GamePage: placeholder<NoProps>("۱۳", "میز بازی"),
   ResultPage: lazyPage(() => import("../../features/game/presentation/result_page"), "ResultPage"),
   MatchHistoryPage: placeholder<NoProps>("۱۵", "بازی‌های اخیر"),

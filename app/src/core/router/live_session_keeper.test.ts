@@ -99,8 +99,8 @@ async function until(condition: () => boolean, what: string, ms = 3000): Promise
 const pause = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const sockets = (userId: string) => running.service.hub.connectionsOf(userId).length;
-const send = (userId: string, t: string, d: Record<string, unknown> = {}) =>
-  running.service.hub.sendTo(userId, t as WsEventType, d);
+const send = (userId: string, t: WsEventType, d: Record<string, unknown> = {}) =>
+  running.service.hub.sendTo(userId, t, d);
 
 async function signIn(userId: string): Promise<void> {
   const issued = running.issueTokensFor(userId);
@@ -231,7 +231,7 @@ describe("live-session keeper: following the match", () => {
     await until(() => router.path === "/game", "the table of the second match");
   });
 
-  type Events = [string, Record<string, unknown>][];
+  type Events = [WsEventType, Record<string, unknown>][];
   it.each<{ what: string; before: Events; after: Events; landed: string }>([
     { what: "no result and no league", before: [], after: [], landed: "/home" },
     {
@@ -320,7 +320,7 @@ describe("live-session keeper: tournaments", () => {
     builds = [];
   }
 
-  it.each([
+  it.each<[WsEventType, Record<string, unknown>, string[]]>([
     ["tournament.bracket", { tournamentId: "t1" }, ["bracket(t1)", "detail(t1)", "list(registering)", "my"]],
     ["tournament.lock", { tournamentId: "t1" }, ["bracket(t1)", "detail(t1)", "list(registering)", "my"]],
     ["tournament.lock", {}, ["list(registering)", "my"]],

@@ -1,4 +1,5 @@
 import type { WsEvent } from "velmorast_shared/ws_event";
+import { payloadOf } from "velmorast_shared/ws_protocol";
 import { sessionProvider } from "../../features/auth/domain/session_provider";
 import { SessionActive, type SessionState } from "../../features/auth/domain/session_state";
 import type { GameSession } from "../../features/game/domain/game_session";
@@ -122,8 +123,8 @@ export class LiveSessionKeeper {
 
   private onSessionReplacedEvent(prev: AsyncValue<WsEvent> | undefined, next: AsyncValue<WsEvent>): void {
     const event = newEvent(prev, next);
-    if (event?.t !== "session.replaced") return;
-    this.container.read(sessionReplacedProvider.notifier).state = textOf(event.d["message"]);
+    const replaced = event === null ? null : payloadOf(event, "session.replaced");
+    if (replaced !== null) this.container.read(sessionReplacedProvider.notifier).state = replaced.message;
   }
 
   private onSessionReplaced(message: string | null): void {
@@ -146,8 +147,10 @@ export class LiveSessionKeeper {
 
   private onTournamentEvent(prev: AsyncValue<WsEvent> | undefined, next: AsyncValue<WsEvent>): void {
     const event = newEvent(prev, next);
-    if (event === null || (event.t !== "tournament.bracket" && event.t !== "tournament.lock")) return;
-    const id = textOf(event.d["tournamentId"]);
+    if (event === null) return;
+    const named = payloadOf(event, "tournament.bracket") ?? payloadOf(event, "tournament.lock");
+    if (named === null) return;
+    const id = named.tournamentId;
     if (id !== "") {
       this.container.invalidate(bracketProvider(id));
       this.container.invalidate(tournamentDetailProvider(id));
@@ -198,12 +201,4 @@ function newEvent(prev: AsyncValue<WsEvent> | undefined, next: AsyncValue<WsEven
   if (!next.hasValue || next.isLoading) return null;
   if (prev?.hasValue && prev.value === next.value) return null;
   return next.value;
-}
-
-/** A payload member written as text; missing or null is the empty text. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
 }

@@ -39,7 +39,7 @@ describe("page refresh", () => {
     ["/settings", true, []],
     ["/learn/l1", true, []],
     ["/nowhere", true, []],
-    ["/ai", true, []],
+    ["/ai", true, ["aiStatsProvider"]],
     ["/ai/going", false, []],
     ["/game", false, []],
     ["/game/result", false, []],

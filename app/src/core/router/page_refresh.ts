@@ -13,6 +13,7 @@ import {
   leagueProvider,
   leagueSeasonProvider,
 } from "../../features/league/domain/league_providers";
+import { aiStatsProvider } from "../../features/matchmaking/domain/ai_stats";
 import { notificationsProvider } from "../../features/notifications/domain/notifications_provider";
 import { recentMatchesProvider } from "../../features/profile/domain/profile_providers";
 import { profileStatsProvider } from "../../features/profile/domain/profile_stats";
@@ -64,6 +65,8 @@ export function providersForPage(path: string): Invalidatable[] {
         silverPacksProvider,
         homeBannersProvider,
       ];
+    case "ai":
+      return [aiStatsProvider];
     case "history":
       return [recentMatchesProvider];
     case "friends":

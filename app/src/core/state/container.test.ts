@@ -91,6 +91,44 @@ describe("watch", () => {
   });
 });
 
+describe("watch across rebuilds", () => {
+  it("lets go of what a rebuild no longer watches, and keeps what it watches again", async () => {
+    const which = notifierProvider(() => new Counter());
+    const disposed: string[] = [];
+    const source = (name: string) =>
+      notifierProvider(
+        () =>
+          new (class extends Counter {
+            override build(): number {
+              this.ref.onDispose(() => disposed.push(name));
+              return 0;
+            }
+          })(),
+        { autoDispose: true, name },
+      );
+    const a = source("a");
+    const b = source("b");
+    const builds = vi.fn((ref: Ref) => {
+      const shown = ref.watch(which) === 0 ? ref.watch(a) : ref.watch(b);
+      return `${ref.watch(which)}:${shown}`;
+    });
+    const view = provider(builds);
+    const c = makeContainer();
+    c.listen(view, () => {});
+    const aNotifier = c.read(a.notifier);
+    c.read(which.notifier).set(1);
+    await settle();
+    expect([c.read(view), disposed]).toEqual(["1:0", ["a"]]);
+    aNotifier.increment(); // of a disposed holder: nobody hears it
+    c.read(b.notifier).set(5);
+    await settle();
+    expect([c.read(view), builds.mock.calls.length]).toEqual(["1:5", 3]);
+    c.read(which.notifier).set(2);
+    await settle();
+    expect([c.read(view), disposed]).toEqual(["2:5", ["a"]]);
+  });
+});
+
 describe("listen", () => {
   it("calls back with previous and next, at once when asked, until unsubscribed", () => {
     const counter = notifierProvider(() => new Counter());

@@ -72,15 +72,21 @@ interface Subscription {
   readonly listener?: (prev: unknown, next: unknown) => void;
   readonly onError?: (error: unknown) => void;
   closed: boolean;
+  /** The owner's next watch of the same holder (another facet or selection). */
+  sibling: Subscription | null;
+  /** The owner's build that watched last; one of a build before is let go when the next ends. */
+  gen: number;
 }
 
 class Holder {
   /** Subscriptions on this holder. */
   readonly subs = new Set<Subscription>();
-  /** This holder's watches of others; kept until it rebuilds, so staleness can travel along them. */
-  readonly watches = new Set<Subscription>();
-  /** The same watches by the holder watched, so that a repeated watch is found without a scan. */
-  readonly watchesOf = new Map<Holder, Subscription[]>();
+  /**
+   * This holder's watches of others, by the holder watched (chained by `sibling`), so that a
+   * repeated watch is found without a scan. A rebuild takes over the watches it makes again and
+   * lets go of the others when it ends; until then they tell nobody.
+   */
+  readonly watches = new Map<Holder, Subscription>();
   /** This holder's `ref.listen`s, released when it is torn down. */
   readonly listens = new Set<Subscription>();
   readonly keepAlive = new Set<object>();
@@ -209,7 +215,7 @@ class Engine {
     }
     if (h.maybeStale) {
       h.maybeStale = false;
-      for (const sub of [...h.watches]) this.fresh(sub.target);
+      for (const target of [...h.watches.keys()]) this.fresh(target);
     }
     if (h.dirty || h.rebuildOnRead) this.build(h);
   }
@@ -240,14 +246,18 @@ class Engine {
     const h = this.holderOf(target.source);
     this.fresh(h);
     const selection = target.selector ? (target as Listenable<unknown>) : null;
-    const same = owner.watchesOf.get(h);
-    let sub = same?.find((s) => s.facet === target.facet && s.selection === selection);
-    if (!sub) {
+    const first = owner.watches.get(h);
+    let sub = first;
+    while (sub && (sub.facet !== target.facet || sub.selection !== selection)) sub = sub.sibling ?? undefined;
+    if (sub) {
+      // The same watch in a build before is taken over: the watched holder's set stays as it is.
+      sub.gen = owner.gen;
+    } else {
       sub = this.subscription(h, target, owner, true);
+      sub.gen = owner.gen;
+      sub.sibling = first ?? null;
       h.subs.add(sub);
-      owner.watches.add(sub);
-      if (same) same.push(sub);
-      else owner.watchesOf.set(h, [sub]);
+      owner.watches.set(h, sub);
     }
     const value = this.valueOf(h, target.facet);
     if (!sub.selector) return value as V;
@@ -275,6 +285,8 @@ class Engine {
       listener,
       onError,
       closed: false,
+      sibling: null,
+      gen: 0,
     };
   }
 
@@ -319,16 +331,38 @@ class Engine {
     if (sub.closed) return;
     sub.closed = true;
     sub.target.subs.delete(sub);
-    if (sub.watch && sub.owner) {
-      sub.owner.watches.delete(sub);
-      const same = sub.owner.watchesOf.get(sub.target);
-      if (same) {
-        same.splice(same.indexOf(sub), 1);
-        if (same.length === 0) sub.owner.watchesOf.delete(sub.target);
-      }
-    }
     sub.owner?.listens.delete(sub);
     this.scheduleCheck(sub.target);
+  }
+
+  /** Ends the holder's watches older than its build `gen` (every one, for 0 and below); a watched auto-dispose holder may go with them. */
+  private endWatches(h: Holder, gen: number): void {
+    for (const [target, first] of h.watches) {
+      let kept: Subscription | null = null;
+      let sub: Subscription | null = first;
+      while (sub) {
+        const next: Subscription | null = sub.sibling;
+        if (sub.gen >= gen && gen > 0) {
+          sub.sibling = kept;
+          kept = sub;
+        } else {
+          sub.closed = true;
+          target.subs.delete(sub);
+          this.scheduleCheck(target);
+        }
+        sub = next;
+      }
+      if (kept) {
+        if (kept !== first) h.watches.set(target, kept);
+      } else {
+        h.watches.delete(target);
+      }
+    }
+  }
+
+  /** A watch of a build before, while the owner's rebuild has not watched its holder again. */
+  private isWaiting(sub: Subscription): boolean {
+    return sub.watch && sub.owner!.building && sub.gen !== sub.owner!.gen;
   }
 
   invalidate(target: Invalidatable): void {
@@ -364,7 +398,7 @@ class Engine {
   private markStale(h: Holder): void {
     for (const sub of h.subs) {
       const owner = sub.owner;
-      if (!sub.watch || !owner || owner.maybeStale || owner.dirty) continue;
+      if (!sub.watch || !owner || owner.maybeStale || owner.dirty || this.isWaiting(sub)) continue;
       owner.maybeStale = true;
       this.markStale(owner);
     }
@@ -438,7 +472,7 @@ class Engine {
     if (h.disposed) return;
     h.disposed = true;
     this.teardown(h);
-    for (const sub of [...h.watches]) this.unsubscribe(sub);
+    this.endWatches(h, 0);
     for (const sub of h.subs) sub.closed = true;
     h.subs.clear();
     this.pendingRebuilds.delete(h);
@@ -473,7 +507,6 @@ class Engine {
     h.maybeStale = false;
     h.retryDue = false;
     this.teardown(h);
-    for (const sub of [...h.watches]) this.unsubscribe(sub);
     if (!isRetry) h.retryCount = 0;
     const gen = ++h.gen;
     h.live = true;
@@ -500,6 +533,8 @@ class Engine {
     } finally {
       h.building = false;
       this.building.pop();
+      // What this build no longer watched is let go now.
+      this.endWatches(h, gen);
     }
 
     if (first) {
@@ -807,13 +842,20 @@ class Engine {
 
   private emit(h: Holder, facet: Facet, prev: unknown, next: unknown): void {
     for (const sub of [...h.subs]) {
-      if (sub.closed || sub.facet !== facet) continue;
+      if (sub.closed || sub.facet !== facet || this.isWaiting(sub)) continue;
       if (sub.selector) {
         this.emitPart(sub, next);
         continue;
       }
-      if (sub.watch) this.markDirty(sub.owner!, "reload", false);
-      else this.guard(() => sub.listener!(prev, next));
+      if (sub.watch) {
+        this.markDirty(sub.owner!, "reload", false);
+        continue;
+      }
+      try {
+        sub.listener!(prev, next);
+      } catch (err) {
+        this.report(err);
+      }
     }
   }
 
@@ -840,7 +882,7 @@ class Engine {
 
   private emitError(h: Holder, error: unknown): void {
     for (const sub of [...h.subs]) {
-      if (sub.closed || sub.facet !== "state") continue;
+      if (sub.closed || sub.facet !== "state" || this.isWaiting(sub)) continue;
       sub.picked = NONE;
       if (sub.watch) this.markDirty(sub.owner!, "reload", false);
       else if (sub.onError) this.guard(() => sub.onError!(error));

@@ -229,8 +229,22 @@ function _Row({ row, count }: { row: BreakdownRow; count: number }) {
           overflow: "hidden",
         }}
       >
-        {row.value}
+        <_Amount text={row.value} />
       </span>
     </div>
+  );
+}
+
+const signedAmount = /^([+\u2212]?[\u06F0-\u06F9\u066C]+)(.*)$/s;
+
+/** A leading signed amount runs left to right, so its sign stays before the digits in the row. */
+function _Amount({ text }: { text: string }) {
+  const parts = signedAmount.exec(text);
+  if (parts === null) return <>{text}</>;
+  return (
+    <>
+      <bdi dir="ltr">{parts[1]}</bdi>
+      {parts[2]}
+    </>
   );
 }

@@ -131,6 +131,11 @@ describe("BadgesNotifier", () => {
     await settled();
     expect(counts(c)).toEqual({ "/league": 4, "/store": 0 });
     expect(c.read(badgeCountProvider("/league"))).toBe(4);
+
+    vi.setSystemTime(Date.now() - 3_600_000); // the clock set back an hour
+    notifier.refreshIfStale();
+    await settled();
+    expect(gets()).toBe(3);
   });
 
   it("reads a refused fetch as empty counts and says so in a diagnostic line", async () => {

@@ -35,7 +35,11 @@ export class BadgesNotifier extends AsyncNotifier<BadgeCounts> {
   }
 
   refreshIfStale(): void {
-    if (this.fetchedAt !== null && Date.now() - this.fetchedAt < STALE_AFTER_MS) return;
+    if (this.fetchedAt !== null) {
+      const age = Date.now() - this.fetchedAt;
+      // A stamp in the future means the clock was set back: stale, or it would hold for that long.
+      if (age >= 0 && age < STALE_AFTER_MS) return;
+    }
     void this.refresh();
   }
 

@@ -1,4 +1,5 @@
 import type { WsEvent } from "velmorast_shared/ws_event";
+import { payloadOf } from "velmorast_shared/ws_protocol";
 import { wsClientProvider } from "../../../core/network/network_providers";
 import { Notifier } from "../../../core/state/notifier";
 import { notifierProvider } from "../../../core/state/provider";
@@ -14,10 +15,9 @@ export class TournamentLockNotifier extends Notifier<string | null> {
   }
 
   _onEvent(event: WsEvent): void {
-    if (event.t !== "tournament.lock") return;
-    const id = event.d["tournamentId"];
     // Anything but a non-empty text unlocks.
-    this.state = typeof id === "string" && id.length > 0 ? id : null;
+    const lock = payloadOf(event, "tournament.lock");
+    if (lock !== null) this.state = lock.lockedTo;
   }
 }
 

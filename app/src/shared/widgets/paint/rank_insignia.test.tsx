@@ -1,8 +1,8 @@
 import { cleanup, render } from "@testing-library/react";
-import { Ranks } from "velmorast_shared/ranks";
+import { Ranks, RankTier } from "velmorast_shared/ranks";
 import { afterEach, describe, expect, it } from "vitest";
 import { AvatarArt } from "./avatar_art";
-import { emblemRadius, RankInsignia } from "./rank_insignia";
+import { emblemRadius, RankEmblemPainter, type RankEmblemPainterProps, RankInsignia } from "./rank_insignia";
 
 afterEach(cleanup);
 
@@ -72,5 +72,20 @@ describe("RankInsignia", () => {
     expect(lit.style.overflow).toBe("visible");
     const drawing = (svg: Element) => svg.innerHTML.replace(/id="[^"]*"|url\(#[^)]*\)/g, "");
     expect(drawing(drawn(15, 2, false, 30).svg)).toBe(drawing(drawn(15, 2, false, 62).svg));
+  });
+});
+
+describe("RankEmblemPainter", () => {
+  it("repaints only when the rank number, the colour or the highlight differs", () => {
+    const { compare } = RankEmblemPainter as unknown as {
+      compare: (a: RankEmblemPainterProps, b: RankEmblemPainterProps) => boolean;
+    };
+    const tier = Ranks.tierForLevel(30);
+    const sameRank = new RankTier(7, 30, "x", "gold", "round", 0, 0, 0, false, false);
+    const base = { tier, color: "#B2622D", highlighted: false };
+    expect(compare(base, { ...base, tier: sameRank })).toBe(true);
+    expect(compare(base, { ...base, color: "#6B7F4B" })).toBe(false);
+    expect(compare(base, { ...base, highlighted: true })).toBe(false);
+    expect(compare(base, { ...base, tier: Ranks.tierForLevel(40) })).toBe(false);
   });
 });

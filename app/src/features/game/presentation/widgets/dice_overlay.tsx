@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { useMotionContext } from "../../../../core/theme/motion_context";
 import { Die } from "./die";
 
@@ -52,7 +52,13 @@ export function spinAt(t: number): { turnDeg: number; scale: number } {
  * A roll as a row or column of dice. The dice spin when first shown, when the motion setting
  * changes and for every new dice list object, even with the same values; a move keeps the list.
  */
-export function DiceOverlay({ axis, dice, movesLeft, showSpent, size }: DiceOverlayProps) {
+export const DiceOverlay = memo(function DiceOverlay({
+  axis,
+  dice,
+  movesLeft,
+  showSpent,
+  size,
+}: DiceOverlayProps) {
   const { animationsDisabled } = useMotionContext();
   const group = useRef<HTMLDivElement>(null);
   const faces = diceFaces(dice);
@@ -107,4 +113,4 @@ export function DiceOverlay({ axis, dice, movesLeft, showSpent, size }: DiceOver
       ))}
     </div>
   );
-}
+});
