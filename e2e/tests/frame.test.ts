@@ -46,11 +46,13 @@ describe("app frame", () => {
   });
 
   it("shows a way home in place of a page that fails, and that way leads on", async () => {
-    // The first page's code fails to arrive once, as after a dropped connection.
+    // The first page's code fails to arrive, as after a dropped connection: its preload and its
+    // import alike, until the page has given up on it.
     let failed: string | null = null;
+    let dropping = true;
     await app.page.route(/\/assets\/.*\.js$/, async (route) => {
       const url = route.request().url();
-      if (failed === null && !/\/assets\/index-[^/]*\.js$/.test(url)) {
+      if (dropping && (failed ?? url) === url && !/\/assets\/index-[^/]*\.js$/.test(url)) {
         failed = url;
         await route.fulfill({ status: 503, body: "" });
         return;
@@ -60,6 +62,7 @@ describe("app frame", () => {
     await app.page.goto(app.appUrl);
     const alert = app.page.getByRole("alert");
     await alert.waitFor();
+    dropping = false;
     expect(await alert.textContent()).toContain("این صفحه باز نشد");
     expect(failed).not.toBeNull();
 

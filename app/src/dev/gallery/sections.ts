@@ -4,6 +4,7 @@ import { emblemSection } from "./emblem_section";
 import type { GallerySection } from "./gallery_section";
 import { homeGlyphSection } from "./home_glyph_section";
 import { insigniaSection } from "./insignia_section";
+import { markSection } from "./mark_section";
 import { medalSection } from "./medal_section";
 
 /** Every gallery screen, in order; a new section is one file and one line here. */
@@ -14,4 +15,5 @@ export const gallerySections: readonly GallerySection[] = [
   medalSection,
   homeGlyphSection,
   boardSection,
+  markSection,
 ];
