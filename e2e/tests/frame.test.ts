@@ -46,14 +46,13 @@ describe("app frame", () => {
   });
 
   it("shows a way home in place of a page that fails, and that way leads on", async () => {
-    // The first page's code fails to arrive, as after a dropped connection: its preload and its
-    // import alike, until the page has given up on it.
+    // The first page's code does not arrive, as over a dropped connection, until the player acts.
     let failed: string | null = null;
-    let dropping = true;
+    let blocking = true;
     await app.page.route(/\/assets\/.*\.js$/, async (route) => {
       const url = route.request().url();
-      if (dropping && (failed ?? url) === url && !/\/assets\/index-[^/]*\.js$/.test(url)) {
-        failed = url;
+      if (failed === null && !/\/assets\/index-[^/]*\.js$/.test(url)) failed = url;
+      if (blocking && url === failed) {
         await route.fulfill({ status: 503, body: "" });
         return;
       }
@@ -62,10 +61,10 @@ describe("app frame", () => {
     await app.page.goto(app.appUrl);
     const alert = app.page.getByRole("alert");
     await alert.waitFor();
-    dropping = false;
     expect(await alert.textContent()).toContain("این صفحه باز نشد");
     expect(failed).not.toBeNull();
 
+    blocking = false;
     await app.page.getByRole("button", { name: "بازگشت به خانه" }).click();
     // Home, or the sign-in page once the session is known to be signed out; its code now arrives.
     await app.page.locator('[data-route-key="page /home"], [data-route-key="page /login"]').waitFor();

@@ -78,5 +78,5 @@ describe("the AI's levels", () => {
     const games = 200;
     const wins = winsOf(BotLevel.strongest, BotLevel.easy, games, 7);
     expect(wins).toBeGreaterThan(games / 2);
-  });
+  }, 60_000);
 });

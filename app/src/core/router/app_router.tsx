@@ -19,7 +19,7 @@ export const pages = {
   SplashPage: lazyPage(() => import("../../features/auth/presentation/splash_page"), "SplashPage"),
   LoginPage: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage"),
   OtpPage: placeholder<{ phone: string; expires: number }>("۳", "کد تأیید"),
-  HomePage: placeholder<NoProps>("۴", "خانه"),
+  HomePage: lazyPage(() => import("../../features/home/presentation/home_page"), "HomePage"),
   NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
   WalletPage: placeholder<NoProps>("۶", "کیف پول"),
   SetupPage: lazyPage(() => import("../../features/matchmaking/presentation/setup_page"), "SetupPage"),
