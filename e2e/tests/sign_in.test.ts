@@ -91,6 +91,17 @@ describe("splash and sign-in", () => {
     expect(await field(page, "رمز عبور").inputValue()).toBe("not-the-password");
     expect(path(page)).toBe("/login");
     expect(await page.getByRole("button", { name: "ورود" }).isEnabled()).toBe(true);
+
+    // An on-screen keyboard leaves 230 units: the greeting goes, the mark shrinks, the fields share a row.
+    await page.setViewportSize({ width: 844, height: 230 });
+    await expect.poll(() => page.getByText("به ولموراس خوش آمدید").count()).toBe(0);
+    const mark = page.getByTestId("login-page").getByTestId("velmorast-mark");
+    await expect.poll(async () => Math.round((await mark.boundingBox())?.width ?? 0)).toBe(46);
+    const [identifier, password] = await Promise.all(
+      ["نام کاربری یا ایمیل", "رمز عبور"].map((label) => field(page, label).boundingBox()),
+    );
+    expect(identifier!.y).toBe(password!.y);
+    expect(await field(page, "رمز عبور").inputValue()).toBe("not-the-password");
   });
 
   it("offers a retry while the service cannot be reached at start, and recovers when it is back", async () => {
