@@ -30,7 +30,7 @@ export const pages = {
     "SearchingPage",
   ),
   FoundPage: lazyPage(() => import("../../features/matchmaking/presentation/found_page"), "FoundPage"),
-  GamePage: placeholder<NoProps>("۱۳", "میز بازی"),
+  GamePage: lazyPage(() => import("../../features/game/presentation/game_page"), "GamePage"),
   ResultPage: lazyPage(() => import("../../features/game/presentation/result_page"), "ResultPage"),
   MatchHistoryPage: placeholder<NoProps>("۱۵", "بازی‌های اخیر"),
   FriendsPage: placeholder<NoProps>("۱۶", "دوستان"),
