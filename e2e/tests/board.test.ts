@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from "vitest";
 import type { BoardSpec } from "../harness/board_harness";
 import type { Harness } from "../harness/harness";
+import { expectMatchesReference } from "../screenshots";
 import { useApp } from "../support";
 
 type HarnessWindow = Window & { harness: Harness };
@@ -64,5 +65,12 @@ describe("the board in the browser", () => {
     expect(tray.x).toBeGreaterThan(p0.x + p0.width);
     // Cells of 650 × 338: the halves share what the bar column and the tray leave.
     expect(p0.width).toBeCloseTo((650 - 4 - 14 - 36 - 46) / 12, 1);
+  });
+
+  it("draws the mid-game position as its reference image", async () => {
+    // The dice stand at the end of their spin at once.
+    await app.page.emulateMedia({ reducedMotion: "reduce" });
+    await mount(midGame);
+    await expectMatchesReference(app.page.locator("#board-host"), "board-mid-game");
   });
 });

@@ -46,12 +46,13 @@ describe("app frame", () => {
   });
 
   it("shows a way home in place of a page that fails, and that way leads on", async () => {
-    // The first page's code fails to arrive once, as after a dropped connection.
+    // The first page's code does not arrive, as over a dropped connection, until the player acts.
     let failed: string | null = null;
+    let blocking = true;
     await app.page.route(/\/assets\/.*\.js$/, async (route) => {
       const url = route.request().url();
-      if (failed === null && !/\/assets\/index-[^/]*\.js$/.test(url)) {
-        failed = url;
+      if (failed === null && !/\/assets\/index-[^/]*\.js$/.test(url)) failed = url;
+      if (blocking && url === failed) {
         await route.fulfill({ status: 503, body: "" });
         return;
       }
@@ -63,6 +64,7 @@ describe("app frame", () => {
     expect(await alert.textContent()).toContain("این صفحه باز نشد");
     expect(failed).not.toBeNull();
 
+    blocking = false;
     await app.page.getByRole("button", { name: "بازگشت به خانه" }).click();
     // Home, or the sign-in page once the session is known to be signed out; its code now arrives.
     await app.page.locator('[data-route-key="page /home"], [data-route-key="page /login"]').waitFor();

@@ -257,6 +257,31 @@ describe("live-session keeper: following the match", () => {
     await until(() => router.path === landed, `the way to ${landed}`);
   });
 
+  it("brings back once a player who reached the table by the queue's pages and left it", async () => {
+    await livePlayerAt("/searching");
+    send(P1, "match.started", { matchId: "m1", turn: "me" });
+    await until(() => container.read(gameSessionProvider) !== null, "the game session");
+    router.go("/home");
+    send(P1, "game.state", { matchId: "m1", turn: "opponent" });
+    await until(() => router.path === "/game", "the table");
+    router.go("/home");
+    send(P1, "game.state", { matchId: "m1", turn: "me" });
+    await until(() => container.read(gameSessionProvider)?.turn === "me", "the next state");
+    await pause(10);
+    expect(router.path).toBe("/home");
+  });
+
+  it("never takes the player to the table of an ended match", async () => {
+    await livePlayerAt("/searching");
+    send(P1, "match.started", { matchId: "m1", turn: "me" });
+    await until(() => container.read(gameSessionProvider) !== null, "the game session");
+    router.go("/home");
+    send(P1, "match.ended", { matchId: "m1", won: false });
+    await until(() => container.read(gameSessionProvider)?.ended === true, "the end of the match");
+    await pause(10);
+    expect(router.path).toBe("/home");
+  });
+
   it("leaves the player where they are when the session ends away from the table", async () => {
     await livePlayerAt("/home");
     router.go("/searching");

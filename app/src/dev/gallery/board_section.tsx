@@ -1,4 +1,6 @@
 import { BoardState } from "velmorast_shared/board_state";
+import { FixedReducedMotion } from "../../core/platform/reduced_motion";
+import { MotionScope } from "../../core/theme/motion_context";
 import { BoardWidget } from "../../features/game/presentation/widgets/board_widget";
 import { DiceOverlay } from "../../features/game/presentation/widgets/dice_overlay";
 import { Die } from "../../features/game/presentation/widgets/die";
@@ -16,48 +18,53 @@ const midGame = BoardState.fromJson({
 const doubleThree = Object.freeze([3, 3]);
 const sixTwo = Object.freeze([6, 2]);
 
+const stillMotion = new FixedReducedMotion(true);
+
 export const boardSection: GallerySection = {
   id: "board",
   title: "صفحه‌ی بازی و تاس‌ها",
   render: () => (
-    <div style={{ display: "flex", gap: 14, justifyContent: "center", alignItems: "center" }}>
-      <Specimen caption="bar · reserve · tray · selected 23 · targets 20, 17 · trail 3, 4 · spent">
-        <div style={{ width: 530, height: 300 }}>
-          <BoardWidget
-            board={midGame}
-            selected={23}
-            targets={new Set([20, 17])}
-            trail={new Set([3, 4])}
-            bearOffTarget
-            dice={doubleThree}
-            movesLeft={[3, 3]}
-            showSpent
-            onTapPoint={() => {}}
-            onTapBar={() => {}}
-            onBearOff={() => {}}
-          />
-        </div>
-      </Specimen>
-      <div style={{ display: "flex", flexDirection: "column", gap: 12, alignItems: "center" }}>
-        <Specimen caption="start">
-          <div style={{ width: 260, height: 140 }}>
-            <BoardWidget board={BoardState.initial()} />
+    // Still dice, so that the section's picture does not depend on when it is taken.
+    <MotionScope source={stillMotion}>
+      <div style={{ display: "flex", gap: 14, justifyContent: "center", alignItems: "center" }}>
+        <Specimen caption="bar · reserve · tray · selected 23 · targets 20, 17 · trail 3, 4 · spent">
+          <div style={{ width: 530, height: 300 }}>
+            <BoardWidget
+              board={midGame}
+              selected={23}
+              targets={new Set([20, 17])}
+              trail={new Set([3, 4])}
+              bearOffTarget
+              dice={doubleThree}
+              movesLeft={[3, 3]}
+              showSpent
+              onTapPoint={() => {}}
+              onTapBar={() => {}}
+              onBearOff={() => {}}
+            />
           </div>
         </Specimen>
-        <Specimen caption="6 2 · left 6">
-          <DiceOverlay axis="horizontal" dice={sixTwo} movesLeft={[6]} showSpent size={34} />
-        </Specimen>
-        <SpecimenRow gap={6}>
-          {[1, 2, 3, 4, 5, 6].map((v) => (
-            <Specimen key={v} caption={`${v}`}>
-              <Die value={v} size={30} />
-            </Specimen>
-          ))}
-          <Specimen caption="lit">
-            <Die value={5} size={30} lit />
+        <div style={{ display: "flex", flexDirection: "column", gap: 12, alignItems: "center" }}>
+          <Specimen caption="start">
+            <div style={{ width: 260, height: 140 }}>
+              <BoardWidget board={BoardState.initial()} />
+            </div>
           </Specimen>
-        </SpecimenRow>
+          <Specimen caption="6 2 · left 6">
+            <DiceOverlay axis="horizontal" dice={sixTwo} movesLeft={[6]} showSpent size={34} />
+          </Specimen>
+          <SpecimenRow gap={6}>
+            {[1, 2, 3, 4, 5, 6].map((v) => (
+              <Specimen key={v} caption={`${v}`}>
+                <Die value={v} size={30} />
+              </Specimen>
+            ))}
+            <Specimen caption="lit">
+              <Die value={5} size={30} lit />
+            </Specimen>
+          </SpecimenRow>
+        </div>
       </div>
-    </div>
+    </MotionScope>
   ),
 };

@@ -1,10 +1,12 @@
 import { avatarSection } from "./avatar_section";
 import { boardSection } from "./board_section";
+import { cardsSection } from "./cards_section";
 import { emblemSection } from "./emblem_section";
 import type { GallerySection } from "./gallery_section";
 import { homeGlyphSection } from "./home_glyph_section";
 import { insigniaSection } from "./insignia_section";
 import { medalSection } from "./medal_section";
+import { playerCardSection } from "./player_card_section";
 
 /** Every gallery screen, in order; a new section is one file and one line here. */
 export const gallerySections: readonly GallerySection[] = [
@@ -14,4 +16,6 @@ export const gallerySections: readonly GallerySection[] = [
   medalSection,
   homeGlyphSection,
   boardSection,
+  playerCardSection,
+  cardsSection,
 ];
