@@ -47,7 +47,7 @@ export const pages = {
   PurchaseResultPage: placeholder<{ orderId: string }>("۲۷", "رسید خرید"),
   ProductPage: placeholder<IdProps>("۲۸", "محصول"),
   ProfilePage: placeholder<NoProps>("۲۹", "پروفایل"),
-  SettingsPage: placeholder<NoProps>("۳۰", "تنظیمات"),
+  SettingsPage: lazyPage(() => import("../../features/settings/presentation/settings_page"), "SettingsPage"),
   SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
   LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
   LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
