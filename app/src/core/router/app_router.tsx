@@ -18,7 +18,7 @@ type IdProps = { id: string };
 export const pages = {
   SplashPage: lazyPage(() => import("../../features/auth/presentation/splash_page"), "SplashPage"),
   LoginPage: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage"),
-  OtpPage: placeholder<{ phone: string; expires: number }>("۳", "کد تأیید"),
+  OtpPage: lazyPage(() => import("../../features/auth/presentation/otp_page"), "OtpPage"),
   HomePage: lazyPage(() => import("../../features/home/presentation/home_page"), "HomePage"),
   NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
   WalletPage: placeholder<NoProps>("۶", "کیف پول"),
@@ -47,7 +47,7 @@ export const pages = {
   PurchaseResultPage: placeholder<{ orderId: string }>("۲۷", "رسید خرید"),
   ProductPage: placeholder<IdProps>("۲۸", "محصول"),
   ProfilePage: placeholder<NoProps>("۲۹", "پروفایل"),
-  SettingsPage: placeholder<NoProps>("۳۰", "تنظیمات"),
+  SettingsPage: lazyPage(() => import("../../features/settings/presentation/settings_page"), "SettingsPage"),
   SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
   LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
   LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
