@@ -18,13 +18,13 @@ type IdProps = { id: string };
 export const pages = {
   SplashPage: lazyPage(() => import("../../features/auth/presentation/splash_page"), "SplashPage"),
   LoginPage: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage"),
-  OtpPage: placeholder<{ phone: string; expires: number }>("۳", "کد تأیید"),
+  OtpPage: lazyPage(() => import("../../features/auth/presentation/otp_page"), "OtpPage"),
   HomePage: lazyPage(() => import("../../features/home/presentation/home_page"), "HomePage"),
   NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
   WalletPage: placeholder<NoProps>("۶", "کیف پول"),
   SetupPage: lazyPage(() => import("../../features/matchmaking/presentation/setup_page"), "SetupPage"),
-  AiPage: placeholder<NoProps>("۹", "بازی با هوش مصنوعی"),
-  AiGoingPage: placeholder<NoProps>("۱۰", "در راه بازی"),
+  AiPage: lazyPage(() => import("../../features/matchmaking/presentation/ai_page"), "AiPage"),
+  AiGoingPage: lazyPage(() => import("../../features/matchmaking/presentation/ai_going_page"), "AiGoingPage"),
   SearchingPage: lazyPage(
     () => import("../../features/matchmaking/presentation/searching_page"),
     "SearchingPage",
@@ -47,12 +47,12 @@ export const pages = {
   PurchaseResultPage: placeholder<{ orderId: string }>("۲۷", "رسید خرید"),
   ProductPage: placeholder<IdProps>("۲۸", "محصول"),
   ProfilePage: placeholder<NoProps>("۲۹", "پروفایل"),
-  SettingsPage: placeholder<NoProps>("۳۰", "تنظیمات"),
+  SettingsPage: lazyPage(() => import("../../features/settings/presentation/settings_page"), "SettingsPage"),
   SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
   LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
   LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
   LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
-  LearnPage: placeholder<NoProps>("۳۵", "آموزش"),
+  LearnPage: lazyPage(() => import("../../features/learn/presentation/learn_page"), "LearnPage"),
   LessonPage: placeholder<IdProps>("۳۶", "درس"),
 };
 
