@@ -27,11 +27,21 @@ describe("a whole match at the table", () => {
       const player = service.service.players.get(userId)!;
       await signIn(page, app.appUrl, demo.username, demo.password);
 
-      // Acey-deucey, as the AI page would start it: I start (the lower die) and roll 1 and 2 first.
+      // Acey-deucey from the AI page, reached from home: I start (the lower die) and roll 1 and 2 first.
       gameControlsOf(service.service).dice.setNext(2, 5, 1, 2);
-      startMatchFor(service, [userId], "acey_deucey");
-      await page.waitForFunction(() => location.pathname === "/game");
+      await page.getByRole("button", { name: "هوش مصنوعی" }).click();
+      await page.getByTestId("ai-page").waitFor();
+      await page.getByRole("button", { name: "ایسی‌دوسی", exact: true }).click();
+      await page.getByRole("button", { name: "شروع بازی" }).click();
+      await page.waitForFunction(() => location.pathname === "/game", undefined, { timeout: 20_000 });
       await page.getByText("ایسی‌دوسی", { exact: true }).waitFor();
+      // After the 1 and the 2 the table offers any double.
+      await playMatch(page, service, userId, {
+        until: () => page.locator("[data-double-chooser]").isVisible(),
+      });
+      await page.getByTestId("double-6").click();
+      await page.getByText("مهره را انتخاب کنید").waitFor();
+      expect(gameControlsOf(service.service).matchOf(userId)?.stateFor(0)["dice"]).toEqual([6, 6]);
       await playMatch(page, service, userId);
       await expectLedger(page, player.balances.silver);
 
