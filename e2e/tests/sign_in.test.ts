@@ -123,6 +123,29 @@ describe("splash and sign-in", () => {
     await page.waitForURL(/\/home$/, { timeout: 2_000 });
   });
 
+  it("tells of a sign-in on another device, and a new sign-in here clears the notice", async () => {
+    const page = app.page;
+    const player = newPlayer();
+    await reachSignIn(page, app.appUrl);
+    await register(page, player);
+
+    const other = await page.request.post(`${app.service.baseUrl}/auth/login`, {
+      data: { identifier: player.username, password: player.password },
+      headers: { "X-Device-Name": encodeURIComponent("گوشی دیگر") },
+    });
+    expect(other.ok()).toBe(true);
+    await page.waitForURL(/\/login$/, { timeout: 15_000 });
+    const notice = page.getByRole("status");
+    await notice.waitFor();
+    expect((await notice.textContent())?.length).toBeGreaterThan(0);
+
+    await field(page, "نام کاربری یا ایمیل").fill(player.email);
+    await field(page, "رمز عبور").fill(player.password);
+    await page.getByRole("button", { name: "ورود" }).click();
+    await page.waitForURL(/\/home$/);
+    await expect.poll(() => page.getByRole("status").count()).toBe(0);
+  });
+
   it("draws the splash at rest and the sign-in form as their reference images", async () => {
     const page = app.page;
     // The same tip every run, and a clock the test moves.
