@@ -39,19 +39,6 @@ async function register(page: Page, player: ReturnType<typeof newPlayer>): Promi
   await page.waitForURL(/\/home$/);
 }
 
-/** Drops the stored tokens, as signing out does, while no page of the app holds the store open. */
-async function forgetTokens(page: Page, appUrl: string): Promise<void> {
-  await page.goto(new URL("/manifest.webmanifest", appUrl).href);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.deleteDatabase("velmorast.secure");
-        req.onsuccess = () => resolve();
-        req.onerror = () => reject(req.error);
-      }),
-  );
-}
-
 describe("splash and sign-in", () => {
   const app = useApp();
 
@@ -69,7 +56,10 @@ describe("splash and sign-in", () => {
       false,
     );
 
-    await forgetTokens(page, app.appUrl);
+    // Signing out from the settings page forgets the stored tokens: a reload leads to the form.
+    await page.getByRole("button", { name: "تنظیمات", exact: true }).click();
+    await page.getByRole("button", { name: "خروج", exact: true }).click();
+    await page.waitForURL(/\/login$/);
     await reachSignIn(page, app.appUrl);
     await field(page, "نام کاربری یا ایمیل").fill(player.username);
     // Enter in the password field sends the form.
