@@ -9,6 +9,7 @@ import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { findChromium } from "../e2e/support";
 import { demo, playMatch, quickClocks, signIn, startMatchFor, userIdOf } from "../e2e/tests/play_support";
+import { gameControlsOf } from "../local-service/src/game/game_module";
 import { allModules } from "../local-service/src/modules";
 import { startService } from "../local-service/src/server";
 
@@ -33,22 +34,21 @@ function quantile(values: number[], q: number): number {
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-/** Measures in the page: socket frames in and out, taps, and the painted frame after each move. */
-function instrument(): void {
-  const marks = { applied: [] as number[], tapToSend: [] as number[] };
+/**
+ * Measures in the page: socket frames in and out, taps, and the painted frame after each move. Kept as
+ * text: the page gets it as written, without the helpers a compiler adds to functions.
+ */
+const instrument = `(() => {
+  const marks = { applied: [], rendered: [], tapToSend: [] };
   let lastTap = -1;
   // From the tap's click, captured before the board's handler; a move sent later (the automatic one) is no tap's.
-  window.addEventListener(
-    "click",
-    () => {
-      lastTap = performance.now();
-      setTimeout(() => (lastTap = -1), 0);
-    },
-    true,
-  );
+  window.addEventListener("click", () => {
+    lastTap = performance.now();
+    setTimeout(() => (lastTap = -1), 0);
+  }, true);
   const NativeSocket = window.WebSocket;
   const send = NativeSocket.prototype.send;
-  NativeSocket.prototype.send = function (this: WebSocket, data) {
+  NativeSocket.prototype.send = function (data) {
     if (typeof data === "string" && data.includes('"move.make"') && lastTap >= 0) {
       marks.tapToSend.push(performance.now() - lastTap);
       lastTap = -1;
@@ -56,7 +56,7 @@ function instrument(): void {
     return send.call(this, data);
   };
   class MeasuredSocket extends NativeSocket {
-    constructor(url: string | URL, protocols?: string | string[]) {
+    constructor(url, protocols) {
       super(url, protocols);
       // Runs before the app's own listener: the moment the frame arrives.
       this.addEventListener("message", (e) => {
@@ -66,6 +66,7 @@ function instrument(): void {
         if (board === null) return;
         const seen = new MutationObserver(() => {
           seen.disconnect();
+          marks.rendered.push(performance.now() - arrived);
           // The frame that shows the change: its animation callback, then the task after its paint.
           requestAnimationFrame(() => setTimeout(() => marks.applied.push(performance.now() - arrived), 0));
         });
@@ -74,13 +75,15 @@ function instrument(): void {
     }
   }
   window.WebSocket = MeasuredSocket;
-  (window as unknown as { tableMarks: typeof marks }).tableMarks = marks;
-}
+  window.tableMarks = marks;
+})();`;
 
 export async function run(print: (line: string) => void): Promise<void> {
   const port = await freePort();
   const service = await startService({ host: "127.0.0.1", port }, allModules());
   quickClocks(service);
+  // The AI's moves one by one, as its thinking time spaces them, so each frame is measured alone.
+  gameControlsOf(service.service).timers.aiThinkMs = 250;
   const outDir = mkdtempSync(join(tmpdir(), "velmorast-bench-"));
   process.env.VITE_API_BASE = `http://127.0.0.1:${port}/v1`;
   await build({
@@ -100,7 +103,7 @@ export async function run(print: (line: string) => void): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
-    await page.addInitScript(instrument);
+    await page.addInitScript({ content: instrument });
     await signIn(page, appUrl, demo.username, demo.password);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -108,13 +111,22 @@ export async function run(print: (line: string) => void): Promise<void> {
     const userId = userIdOf(service, demo.username);
     startMatchFor(service, [userId], "backgammon");
     await page.waitForSelector("[data-board]", { timeout: 20_000 });
-    await playMatch(page, service, userId, { timeoutMs: 300_000 });
+    // Enough moves for the figures; a match that runs longer is left unfinished.
+    await playMatch(page, service, userId, { timeoutMs: 240_000 }).catch(async (err: unknown) => {
+      await page.screenshot({ path: join(tmpdir(), "velmorast-table-bench.png") });
+      print(`(the match did not end: ${err instanceof Error ? err.message : String(err)})`);
+    });
 
     const marks = await page.evaluate(
-      () => (window as unknown as { tableMarks: { applied: number[]; tapToSend: number[] } }).tableMarks,
+      () =>
+        (window as unknown as { tableMarks: { applied: number[]; rendered: number[]; tapToSend: number[] } })
+          .tableMarks,
     );
     print(
       `move.applied to painted frame, CPU 4×: median ${ms(quantile(marks.applied, 0.5))}, p95 ${ms(quantile(marks.applied, 0.95))} (${marks.applied.length} moves)`,
+    );
+    print(
+      `move.applied to the board's changed DOM, CPU 4×: median ${ms(quantile(marks.rendered, 0.5))}, p95 ${ms(quantile(marks.rendered, 0.95))}`,
     );
     print(
       `tap on a target to move.make sent, CPU 4×: median ${ms(quantile(marks.tapToSend, 0.5))}, p95 ${ms(quantile(marks.tapToSend, 0.95))} (${marks.tapToSend.length} taps)`,

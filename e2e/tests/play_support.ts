@@ -85,17 +85,16 @@ export async function playMatch(
   const end = Date.now() + (options.timeoutMs ?? 150_000);
   let moved = 0;
   while (Date.now() < end) {
-    if (await visible(page, '[data-testid="result-page"]')) return moved;
     if (options.until && (await options.until())) return moved;
     const match = controls.matchOf(userId);
+    // The page is left alone while the player waits, so that it draws the other side's moves undisturbed.
+    if (match === null && (await visible(page, '[data-testid="result-page"]'))) return moved;
     const view = match === null ? null : viewOf(match, userId);
-    if (
-      view === null ||
-      view.turn !== "me" ||
-      view.opening ||
-      view.gameOver ||
-      (await visible(page, "[data-overlay]"))
-    ) {
+    if (view === null || view.turn !== "me" || view.opening || view.gameOver) {
+      await pause(60);
+      continue;
+    }
+    if (await visible(page, "[data-overlay]")) {
       await pause(60);
       continue;
     }
