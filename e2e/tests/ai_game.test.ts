@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { gameControlsOf } from "../../local-service/src/game/game_module";
 import { useApp } from "../support";
-import { demo, quickClocks, signIn, userIdOf } from "./play_support";
+import { demo, quickClocks, signIn, userIdOf, waitForBoard } from "./play_support";
 
 const ctx = useApp();
 
@@ -44,7 +44,7 @@ describe("a game against the AI", () => {
     expect(errors).toEqual([]);
   });
 
-  it("starts an acey-deucey game from the AI page and reaches the table after the bar", async () => {
+  it("starts an acey-deucey game from the AI page and reaches its table after the bar", async () => {
     const { page, service } = ctx;
     const errors: string[] = [];
     await openAiPage(page, errors);
@@ -62,6 +62,8 @@ describe("a game against the AI", () => {
     // the bar takes seven seconds before the table opens
     expect(await pathOf(page)).toBe("/ai/going");
     await waitForPath(page, "/game", 15_000);
+    await page.getByTestId("game-page").waitFor();
+    await waitForBoard(page, service, userIdOf(service, demo.username), 10_000);
     expect(errors).toEqual([]);
   });
 });
