@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { demoLogin } from "../../local-service/src/account/account_module";
 import { useApp } from "../support";
 
 /** Errors the page prints or throws from now on. */
@@ -70,5 +71,17 @@ describe("app frame", () => {
     await app.page.locator('[data-route-key="page /home"], [data-route-key="page /login"]').waitFor();
     await expect.poll(() => app.page.getByRole("alert").count()).toBe(0);
     expect(["/home", "/login"]).toContain(new URL(app.page.url()).pathname);
+  });
+
+  it("opens the game socket once the player has signed in", async () => {
+    const demo = demoLogin(app.service.service.settings);
+    await app.page.goto(app.appUrl);
+    await app.page.locator('[data-route-key="page /login"]').waitFor({ timeout: 20_000 });
+    expect(app.service.service.hub.connectionsOf(demo.userId)).toHaveLength(0);
+    await app.page.getByLabel("نام کاربری یا ایمیل").fill(demo.username);
+    await app.page.getByLabel("رمز عبور").fill(demo.password);
+    await app.page.getByRole("button", { name: "ورود", exact: true }).click();
+    await app.page.locator('[data-route-key="page /home"]').waitFor();
+    await expect.poll(() => app.service.service.hub.connectionsOf(demo.userId).length).toBe(1);
   });
 });

@@ -1,0 +1,183 @@
+import {
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
+import { Username } from "velmorast_shared/username";
+import components from "../../../../core/theme/components.module.css";
+import styles from "../settings_page.module.css";
+import { canChangePassword, canSaveUsername, passwordProblem, usernameProblem } from "../settings_rules";
+
+const SAMPLE_USERNAME = "sara_1372";
+
+/** A modal card over the page; Escape or a tap beside it closes it without a result. */
+function SettingsDialog({
+  title,
+  onCancel,
+  children,
+  actions,
+}: {
+  title: string;
+  onCancel: () => void;
+  children: ReactNode;
+  actions: ReactNode;
+}) {
+  const titleId = useId();
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === "Escape") onCancel();
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the scrim only catches a tap beside the card
+    <div
+      className={styles.scrim}
+      onKeyDown={onKey}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onCancel();
+      }}
+    >
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className={styles.dialog}>
+        <h2 id={titleId} className={styles.dialogTitle}>
+          {title}
+        </h2>
+        {children}
+        <div className={styles.dialogActions}>{actions}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Asks for a new user name; `onSave` gets it normalised. */
+export function UsernameDialog({
+  current,
+  onCancel,
+  onSave,
+}: {
+  current: string;
+  onCancel: () => void;
+  onSave: (name: string) => void;
+}) {
+  const [text, setText] = useState(current);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.target;
+    const lower = el.value.toLowerCase();
+    if (lower !== el.value) {
+      // Small letters at once, with the cursor where it was.
+      const [start, end] = [el.selectionStart, el.selectionEnd];
+      el.value = lower;
+      if (start !== null && end !== null) el.setSelectionRange(start, end);
+    }
+    setText(lower);
+  };
+  const problem = usernameProblem(text);
+  const saveable = canSaveUsername(text, current);
+  return (
+    <SettingsDialog
+      title="نام کاربری تازه"
+      onCancel={onCancel}
+      actions={
+        <>
+          <button type="button" className={components.textButton} onClick={onCancel}>
+            انصراف
+          </button>
+          <button
+            type="button"
+            className={components.textButton}
+            disabled={!saveable}
+            onClick={() => onSave(Username.normalize(text))}
+          >
+            ذخیره
+          </button>
+        </>
+      }
+    >
+      <input
+        ref={field}
+        className={components.textField}
+        aria-label="نام کاربری تازه"
+        dir="ltr"
+        autoCapitalize="none"
+        autoCorrect="off"
+        autoComplete="username"
+        spellCheck={false}
+        placeholder={SAMPLE_USERNAME}
+        aria-invalid={problem !== null}
+        value={text}
+        onChange={onChange}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" && saveable) onSave(Username.normalize(text));
+        }}
+      />
+      {problem !== null ? (
+        <p className={styles.problem} role="alert">
+          {problem}
+        </p>
+      ) : null}
+    </SettingsDialog>
+  );
+}
+
+/** Asks for the current and a new password, the new one twice. */
+export function PasswordDialog({
+  onCancel,
+  onSave,
+}: {
+  onCancel: () => void;
+  onSave: (current: string, next: string) => void;
+}) {
+  const [current, setCurrent] = useState("");
+  const [next, setNext] = useState("");
+  const [repeat, setRepeat] = useState("");
+  const first = useRef<HTMLInputElement>(null);
+  useEffect(() => first.current?.focus(), []);
+  const problem = passwordProblem(current, next, repeat);
+  const saveable = canChangePassword(current, next, repeat);
+  const field = (hint: string, value: string, set: (v: string) => void, complete: string) => (
+    <input
+      ref={hint === "رمز فعلی" ? first : undefined}
+      className={components.textField}
+      type="password"
+      aria-label={hint}
+      placeholder={hint}
+      autoComplete={complete}
+      dir="ltr"
+      value={value}
+      onChange={(e) => set(e.target.value)}
+    />
+  );
+  return (
+    <SettingsDialog
+      title="تغییر رمز"
+      onCancel={onCancel}
+      actions={
+        <>
+          <button type="button" className={components.textButton} onClick={onCancel}>
+            انصراف
+          </button>
+          <button
+            type="button"
+            className={components.textButton}
+            disabled={!saveable}
+            onClick={() => onSave(current, next)}
+          >
+            تغییر رمز
+          </button>
+        </>
+      }
+    >
+      {field("رمز فعلی", current, setCurrent, "current-password")}
+      {field("رمز تازه", next, setNext, "new-password")}
+      {field("تکرار رمز تازه", repeat, setRepeat, "new-password")}
+      {problem !== null ? (
+        <p className={styles.problem} role="alert">
+          {problem}
+        </p>
+      ) : null}
+    </SettingsDialog>
+  );
+}
