@@ -193,6 +193,7 @@ describe("the double pick", () => {
     expect(
       [...page.q("[data-dice]")!.querySelectorAll("[data-die]")].map((d) => d.getAttribute("data-die")),
     ).toEqual(["3", "3", "3", "3"]);
+    expect(page.q("[data-die][data-spent]")).toBeNull();
     expect(page.button("گام بعد").hasAttribute("disabled")).toBe(false);
   });
 });

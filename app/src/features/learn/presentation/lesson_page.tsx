@@ -20,7 +20,7 @@ const GREEN = "#10B981";
 const AMBER = "#F0B429";
 const defaultPraise = "آفرین — همین بود.";
 const noTargets: ReadonlySet<number> = new Set();
-/** One list per double, so that redrawing a picked double does not roll its dice again. */
+/** One list per double, so that redrawing a picked double does not spin its dice again. */
 const pickedDoubles = new Map<number, readonly number[]>();
 
 /**
@@ -68,10 +68,12 @@ class _LessonPageState {
     const step = this._current;
     if (step === null) return [];
     if (step.pick && this._done) {
+      // Written as four equal values like any doubles roll of the scripts: as a pair, the board
+      // would draw four faces with two of them spent.
       const value = step.pick.value;
-      const pair = pickedDoubles.get(value) ?? Object.freeze([value, value]);
-      pickedDoubles.set(value, pair);
-      return pair;
+      const roll = pickedDoubles.get(value) ?? Object.freeze([value, value, value, value]);
+      pickedDoubles.set(value, roll);
+      return roll;
     }
     return step.dice;
   }
