@@ -7,6 +7,7 @@ import { homeGlyphSection } from "./home_glyph_section";
 import { insigniaSection } from "./insignia_section";
 import { medalSection } from "./medal_section";
 import { playerCardSection } from "./player_card_section";
+import { tournamentBadgeSection } from "./tournament_badge_section";
 
 /** Every gallery screen, in order; a new section is one file and one line here. */
 export const gallerySections: readonly GallerySection[] = [
@@ -14,6 +15,7 @@ export const gallerySections: readonly GallerySection[] = [
   insigniaSection,
   avatarSection,
   medalSection,
+  tournamentBadgeSection,
   homeGlyphSection,
   boardSection,
   playerCardSection,
