@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore 
 import { debugPrint, describeError } from "./core/diagnostics/debug_print";
 import { FixedCanvas } from "./core/layout/fixed_canvas";
 import { RotateHint } from "./core/layout/rotate_hint";
-import { type AppLifecycle, browserAppLifecycle } from "./core/platform/app_lifecycle";
+import { browserAppLifecycle } from "./core/platform/app_lifecycle";
 import { mirrorToAddressBar } from "./core/router/address_bar";
 import { createRouter, pages, preloadPages } from "./core/router/app_router";
 import type { Router } from "./core/router/router";
@@ -16,13 +16,8 @@ import { SiteBackdrop } from "./shared/widgets/site_backdrop";
 
 const theme = AppTheme.build();
 
-export interface VelmorastAppProps {
-  /** The foreground notifications; the browser's page visibility unless a test gives its own. */
-  lifecycle?: AppLifecycle;
-}
-
 /** The root of the app: one router for its whole life, and the same frame around every page. */
-export function VelmorastApp({ lifecycle }: VelmorastAppProps) {
+export function VelmorastApp() {
   const container = useContainer();
   // Asked at each navigation; only a known sign-out counts, so the splash may restore the session.
   const [router] = useState(() =>
@@ -47,7 +42,7 @@ export function VelmorastApp({ lifecycle }: VelmorastAppProps) {
     >
       <FixedCanvas minScale={0} fallback={() => <RotateHint />}>
         <SiteBackdrop>
-          <_LiveSession router={router} lifecycle={lifecycle}>
+          <_LiveSession router={router}>
             <_RouteAwareBanner router={router}>
               <RouterView router={router} />
             </_RouteAwareBanner>
@@ -85,21 +80,13 @@ function idleThen(fn: () => void): () => void {
 }
 
 /** The live-session keeper, mounted once for the life of the app; draws nothing of its own. */
-function _LiveSession({
-  router,
-  lifecycle,
-  children,
-}: {
-  router: Router;
-  lifecycle?: AppLifecycle;
-  children: ReactNode;
-}) {
+function _LiveSession({ router, children }: { router: Router; children: ReactNode }) {
   // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
-  useLiveSessionKeeper(router, lifecycle);
+  useLiveSessionKeeper(router);
   return <>{children}</>;
 }
 
-function useLiveSessionKeeper(router: Router, lifecycle: AppLifecycle | undefined): void {
+function useLiveSessionKeeper(router: Router): void {
   const container = useContainer();
   useEffect(() => {
     let keeper: { dispose(): void } | null = null;
@@ -111,7 +98,7 @@ function useLiveSessionKeeper(router: Router, lifecycle: AppLifecycle | undefine
       import("./core/router/live_session_keeper").then(
         ({ LiveSessionKeeper }) => {
           if (gone) return;
-          const made = new LiveSessionKeeper(container, router, lifecycle ?? browserAppLifecycle());
+          const made = new LiveSessionKeeper(container, router, browserAppLifecycle());
           keeper = made;
           made.start();
         },
@@ -129,7 +116,7 @@ function useLiveSessionKeeper(router: Router, lifecycle: AppLifecycle | undefine
       clearTimeout(timer);
       keeper?.dispose();
     };
-  }, [container, router, lifecycle]);
+  }, [container, router]);
 }
 
 /** Lays the banner of received match invitations over every page, told the current path. */

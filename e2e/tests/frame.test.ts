@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { demoLogin } from "../../local-service/src/account/account_module";
 import { useApp } from "../support";
 
 /** Errors the page prints or throws from now on. */
@@ -46,13 +47,13 @@ describe("app frame", () => {
   });
 
   it("shows a way home in place of a page that fails, and that way leads on", async () => {
-    // The first page's code does not arrive, as after a dropped connection: its preload and its
-    // import both fail.
+    // The first page's code does not arrive, as over a dropped connection, until the player acts.
     let failed: string | null = null;
+    let blocking = true;
     await app.page.route(/\/assets\/.*\.js$/, async (route) => {
       const url = route.request().url();
       if (failed === null && !/\/assets\/index-[^/]*\.js$/.test(url)) failed = url;
-      if (url === failed) {
+      if (blocking && url === failed) {
         await route.fulfill({ status: 503, body: "" });
         return;
       }
@@ -64,10 +65,23 @@ describe("app frame", () => {
     expect(await alert.textContent()).toContain("این صفحه باز نشد");
     expect(failed).not.toBeNull();
 
+    blocking = false;
     await app.page.getByRole("button", { name: "بازگشت به خانه" }).click();
     // Home, or the sign-in page once the session is known to be signed out; its code now arrives.
     await app.page.locator('[data-route-key="page /home"], [data-route-key="page /login"]').waitFor();
     await expect.poll(() => app.page.getByRole("alert").count()).toBe(0);
     expect(["/home", "/login"]).toContain(new URL(app.page.url()).pathname);
+  });
+
+  it("opens the game socket once the player has signed in", async () => {
+    const demo = demoLogin(app.service.service.settings);
+    await app.page.goto(app.appUrl);
+    await app.page.locator('[data-route-key="page /login"]').waitFor({ timeout: 20_000 });
+    expect(app.service.service.hub.connectionsOf(demo.userId)).toHaveLength(0);
+    await app.page.getByLabel("نام کاربری یا ایمیل").fill(demo.username);
+    await app.page.getByLabel("رمز عبور").fill(demo.password);
+    await app.page.getByRole("button", { name: "ورود", exact: true }).click();
+    await app.page.locator('[data-route-key="page /home"]').waitFor();
+    await expect.poll(() => app.service.service.hub.connectionsOf(demo.userId).length).toBe(1);
   });
 });

@@ -290,7 +290,12 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     });
 
     hub.onOpen((conn) => {
-      if (conn.userId !== null) matchOfUser.get(conn.userId)?.playerBack(conn.userId);
+      const live = conn.userId === null ? undefined : matchOfUser.get(conn.userId);
+      if (live && conn.userId !== null) {
+        live.playerBack(conn.userId);
+        // A player back on a new socket (a reloaded app knows no match to resume) is shown the live match.
+        reannounce(conn, live, conn.userId);
+      }
       if (!sendPresence()) conn.send("presence", presenceCounts());
     });
 

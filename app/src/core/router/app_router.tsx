@@ -23,14 +23,14 @@ export const pages = {
   NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
   WalletPage: placeholder<NoProps>("۶", "کیف پول"),
   SetupPage: lazyPage(() => import("../../features/matchmaking/presentation/setup_page"), "SetupPage"),
-  AiPage: placeholder<NoProps>("۹", "بازی با هوش مصنوعی"),
-  AiGoingPage: placeholder<NoProps>("۱۰", "در راه بازی"),
+  AiPage: lazyPage(() => import("../../features/matchmaking/presentation/ai_page"), "AiPage"),
+  AiGoingPage: lazyPage(() => import("../../features/matchmaking/presentation/ai_going_page"), "AiGoingPage"),
   SearchingPage: lazyPage(
     () => import("../../features/matchmaking/presentation/searching_page"),
     "SearchingPage",
   ),
   FoundPage: lazyPage(() => import("../../features/matchmaking/presentation/found_page"), "FoundPage"),
-  GamePage: placeholder<NoProps>("۱۳", "میز بازی"),
+  GamePage: lazyPage(() => import("../../features/game/presentation/game_page"), "GamePage"),
   ResultPage: lazyPage(() => import("../../features/game/presentation/result_page"), "ResultPage"),
   MatchHistoryPage: placeholder<NoProps>("۱۵", "بازی‌های اخیر"),
   FriendsPage: placeholder<NoProps>("۱۶", "دوستان"),
@@ -52,7 +52,7 @@ export const pages = {
   LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
   LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
   LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
-  LearnPage: placeholder<NoProps>("۳۵", "آموزش"),
+  LearnPage: lazyPage(() => import("../../features/learn/presentation/learn_page"), "LearnPage"),
   LessonPage: placeholder<IdProps>("۳۶", "درس"),
 };
 

@@ -5,6 +5,7 @@ import { emblemSection } from "./emblem_section";
 import type { GallerySection } from "./gallery_section";
 import { homeGlyphSection } from "./home_glyph_section";
 import { insigniaSection } from "./insignia_section";
+import { markSection } from "./mark_section";
 import { medalSection } from "./medal_section";
 import { playerCardSection } from "./player_card_section";
 import { tournamentBadgeSection } from "./tournament_badge_section";
@@ -20,4 +21,5 @@ export const gallerySections: readonly GallerySection[] = [
   boardSection,
   playerCardSection,
   cardsSection,
+  markSection,
 ];

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import type { MatchType } from "velmorast_shared/remote_config_records";
 import { configProvider, loadedConfig } from "../../../core/config/config_provider";
 import { toPersianDigits } from "../../../core/format/persian_digits";
@@ -31,9 +32,11 @@ export function ResultPage() {
   const router = useRouter();
   const container = useContainer();
 
-  // A new match or a running game took the result away: back to the table.
+  const leaving = useRef(false);
+  // A new match or a running game took the result away: back to the table. An action of the page
+  // that clears it goes to its own place instead.
   useListen(matchResultProvider, (prev, next) => {
-    if (prev != null && next === null) router.go("/game");
+    if (prev != null && next === null && !leaving.current) router.go("/game");
   });
 
   if (result === null) {
@@ -61,6 +64,7 @@ export function ResultPage() {
 
   const matchType = match === null ? null : (config?.matchTypeOf(match.matchType) ?? null);
   const act = (action: ResultAction) => {
+    leaving.current = true;
     if (action.clears) container.read(matchResultProvider.notifier).clear();
     router.go(action.to);
   };

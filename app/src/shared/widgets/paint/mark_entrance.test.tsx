@@ -1,4 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FixedReducedMotion } from "../../../core/platform/reduced_motion";
 import { MotionScope } from "../../../core/theme/motion_context";
@@ -68,7 +69,10 @@ describe("MarkEntrance", () => {
     expect(pieces(container)[1]).not.toContain("translate(0 -897.376");
   });
 
-  it("shows the complete mark at once under reduced motion", () => {
+  it("shows the complete mark at once under reduced motion, from its first frame", () => {
+    // Before any effect has run.
+    expect(renderToStaticMarkup(<Screen reduced />)).toContain("opacity:1");
+    expect(renderToStaticMarkup(<Screen />)).toContain("opacity:0");
     const { container } = render(<Screen reduced />);
     expect(opacity(container)).toBe(1);
     expect(pieces(container)).toEqual(resting);

@@ -25,8 +25,11 @@ export function MarkEntrance({ size }: { size: number }) {
   ref.current ??= { bowl: new AnimationController(BOWL_MS), dot: new AnimationController(DOT_MS) };
   const { bowl, dot } = ref.current;
 
-  const b = useSyncExternalStore(bowl.subscribe, () => bowl.value);
-  const d = useSyncExternalStore(dot.subscribe, () => dot.value);
+  // Under reduced motion the very first frame already shows the complete mark.
+  const bowlValue = () => (animationsDisabled ? 1 : bowl.value);
+  const dotValue = () => (animationsDisabled ? 1 : dot.value);
+  const b = useSyncExternalStore(bowl.subscribe, bowlValue, bowlValue);
+  const d = useSyncExternalStore(dot.subscribe, dotValue, dotValue);
 
   useEffect(() => {
     if (animationsDisabled) {

@@ -1,0 +1,454 @@
+// biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ChampionTitles } from "velmorast_shared/champion_titles";
+import { formatNumber, toPersianDigits } from "../../../core/format/persian_digits";
+import { safeAreaPadding, useViewMetrics } from "../../../core/layout/view_metrics";
+import { Immersive } from "../../../core/platform/immersive";
+import { useRouter } from "../../../core/router/router_view";
+import { useContainer, useListen, useWatch } from "../../../core/state/react";
+import { AppText } from "../../../core/theme/app_text";
+import { AssetKind } from "../../../shared/models/asset_kind";
+import { ConnState } from "../../../shared/models/conn_state";
+import { AppToast } from "../../../shared/widgets/app_toast";
+import { AssetMedallion } from "../../../shared/widgets/paint/asset_emblem";
+import { PresenceChips } from "../../../shared/widgets/presence_chips";
+import { championTitlesProvider, currentUserProvider } from "../../auth/domain/session_provider";
+import { currentMatchProvider } from "../../matchmaking/domain/queue_notifier";
+import {
+  autoMoveProvider,
+  diceTrailProvider,
+  showLegalMovesProvider,
+} from "../../settings/domain/settings_notifier";
+import { barSource, boardSelectionProvider } from "../domain/board_selection";
+import { connectionCurtainProvider } from "../domain/connection_curtain";
+import { gameNoticeProvider } from "../domain/game_notice";
+import { bornOff, type GameSession } from "../domain/game_session";
+import { gameSessionProvider } from "../domain/game_session_notifier";
+import { matchResultProvider } from "../domain/match_result_notifier";
+import { wsConnectionStateProvider } from "../domain/ws_connection_state";
+import {
+  autoMoveStep,
+  boardTakesTaps,
+  endTurnEnabled,
+  isCompactPanel,
+  moveToTarget,
+  myName,
+  opponentName,
+  showsTurnRow,
+  stakeText,
+  statusLine,
+  tableOverlay,
+} from "./table_rules";
+import { BoardWidget } from "./widgets/board_widget";
+import { DiceOverlay } from "./widgets/dice_overlay";
+import { Die } from "./widgets/die";
+import { DoubleChooser } from "./widgets/double_chooser";
+import { GameOverlay } from "./widgets/game_overlay";
+import { PlayerCard } from "./widgets/player_card";
+
+const green = "#10B981";
+
+/** The live table: the score strip, the players and the turn panel, and the board played with two taps. */
+export function GamePage() {
+  const session = useWatch(gameSessionProvider);
+  const curtain = useWatch(connectionCurtainProvider);
+  const container = useContainer();
+  const router = useRouter();
+  const { padding } = useViewMetrics();
+  const [confirmingResign, setConfirmingResign] = useState(false);
+  const lastAutoMoveKey = useRef<string | null>(null);
+
+  useEffect(() => {
+    void Immersive.enter();
+    return () => void Immersive.exit();
+  }, []);
+
+  useListen(matchResultProvider, (_prev, next) => {
+    if (next?.matchOver === true) router.go("/game/result");
+  });
+  useListen(gameNoticeProvider, (_prev, next) => {
+    if (next !== null) AppToast.show(next.text);
+  });
+
+  // After every frame: a forced move is played by itself, once for each position.
+  useEffect(() => {
+    const step = autoMoveStep(session, () => container.read(autoMoveProvider), lastAutoMoveKey.current);
+    if (step.kind === "reset") lastAutoMoveKey.current = null;
+    if (step.kind === "send") {
+      lastAutoMoveKey.current = step.key;
+      container.read(gameSessionProvider.notifier).move(step.move);
+    }
+  });
+
+  const result = useWatch(matchResultProvider);
+  const overlay = tableOverlay(curtain, confirmingResign, result, session);
+  const game = container.read(gameSessionProvider.notifier);
+  const match = container.read(currentMatchProvider);
+
+  return (
+    <div data-testid="game-page" style={{ position: "absolute", inset: 0, background: "#101318" }}>
+      {session === null ? (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 13.2,
+          }}
+        >
+          <_Spinner />
+          <span style={AppText.bodyMedium}>در انتظار شروع مسابقه</span>
+        </div>
+      ) : (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            boxSizing: "border-box",
+            ...safeAreaPadding(padding),
+          }}
+        >
+          <_TopStrip session={session} onLeave={() => setConfirmingResign(true)} />
+          <div style={{ flex: 1, minHeight: 0, display: "flex", padding: 8.8, gap: 8.8 }}>
+            <_PlayerColumn session={session} />
+            <div style={{ flex: 1, minWidth: 0, position: "relative" }}>
+              <_Board session={session} />
+              {session.chooseDouble && session.turn === "me" && (
+                <div style={{ position: "absolute", inset: 0 }}>
+                  <DoubleChooser onPick={(value) => game.chooseDouble(value)} />
+                </div>
+              )}
+            </div>
+          </div>
+        </div>
+      )}
+      {overlay?.kind === "disconnected" &&
+        GameOverlay.disconnected(
+          curtain.attempt,
+          curtain.maxAttempts,
+          () => void container.read(connectionCurtainProvider.notifier).retryNow(),
+          curtain.secondsLeft,
+        )}
+      {overlay?.kind === "restored" && GameOverlay.restored()}
+      {overlay?.kind === "resign" &&
+        GameOverlay.resign(
+          () => setConfirmingResign(false),
+          () => {
+            setConfirmingResign(false);
+            game.resign();
+          },
+          stakeText(match),
+        )}
+      {overlay?.kind === "gameEnded" &&
+        GameOverlay.gameEnded(
+          overlay.result.scoreMe,
+          overlay.result.scoreOpponent,
+          overlay.session.winAt,
+          overlay.result.won,
+        )}
+    </div>
+  );
+}
+
+function _Spinner() {
+  return (
+    <svg width={36} height={36} viewBox="0 0 36 36" role="progressbar" aria-label="در انتظار">
+      <circle cx={18} cy={18} r={15} fill="none" stroke={green} strokeWidth={3} strokeDasharray="70 30">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 18 18"
+          to="360 18 18"
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+function _TopStrip({ session, onLeave }: { session: GameSession; onLeave: () => void }) {
+  const match = useWatch(currentMatchProvider);
+  const stakeAsset = match === null ? null : AssetKind.fromId(match.stakeAsset);
+  return (
+    <div
+      data-testid="game-strip"
+      style={{
+        height: 34,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        paddingInline: 13.2,
+        background: "rgba(0, 0, 0, 0.28)",
+      }}
+    >
+      <span data-testid="game-score" style={{ ...AppText.titleMedium, fontVariantNumeric: "tabular-nums" }}>
+        {toPersianDigits(`${session.scoreMe} — ${session.scoreOpponent}`)}
+      </span>
+      <div style={{ width: 8.8 }} />
+      <div style={{ display: "flex", gap: 3 }}>
+        {Array.from({ length: session.winAt }, (_, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per game of the match
+            key={i}
+            style={{
+              width: 7,
+              height: 7,
+              borderRadius: "50%",
+              background: i < session.scoreMe ? "#5F7B9E" : "rgba(255, 255, 255, 0.18)",
+            }}
+          />
+        ))}
+      </div>
+      {session.variant.id === "acey_deucey" && (
+        <span style={{ ...AppText.bodyMedium, marginInlineStart: 13.2, color: "#8EEBC8", fontWeight: 800 }}>
+          ایسی‌دوسی
+        </span>
+      )}
+      <div style={{ flex: 1 }} />
+      {match !== null && stakeAsset !== null && match.stakeAmount > 0 && (
+        <>
+          <AssetMedallion asset={stakeAsset} size={14} />
+          <span style={{ ...AppText.titleMedium, marginInlineStart: 4, marginInlineEnd: 8.8 }}>
+            {formatNumber(match.stakeAmount)}
+          </span>
+        </>
+      )}
+      <PresenceChips compact />
+      <div style={{ width: 8.8 }} />
+      <button
+        type="button"
+        onClick={onLeave}
+        style={{
+          ...AppText.bodySmall,
+          color: "#FFFFFF",
+          height: 24,
+          paddingInline: 8.8,
+          borderRadius: 999,
+          border: "1px solid rgba(255, 255, 255, 0.22)",
+          background: "transparent",
+          cursor: "pointer",
+        }}
+      >
+        خروج
+      </button>
+    </div>
+  );
+}
+
+function _PlayerColumn({ session }: { session: GameSession }) {
+  const match = useWatch(currentMatchProvider);
+  const user = useWatch(currentUserProvider);
+  const titles = useWatch(championTitlesProvider);
+  const link = useWatch(wsConnectionStateProvider);
+  return (
+    <div style={{ width: 168, flex: "none", display: "flex", flexDirection: "column", gap: 4.4 }}>
+      <PlayerCard
+        name={opponentName(match)}
+        avatarId={match?.opponent.avatarId ?? 0}
+        level={match?.opponent.level ?? null}
+        isTop
+        active={session.turn !== "me"}
+        titles={match?.opponent.titles ?? ChampionTitles.empty}
+        score={session.scoreOpponent}
+        borneOff={session.board.offOpponent}
+        presence={session.opponentOnline ? ConnState.connected : ConnState.lost}
+      />
+      <_TurnPanel session={session} />
+      <PlayerCard
+        name={myName(user)}
+        avatarId={user?.avatarId ?? 0}
+        level={user?.level ?? null}
+        isTop={false}
+        active={session.turn === "me"}
+        titles={titles}
+        score={session.scoreMe}
+        borneOff={session.board.offMe}
+        presence={link}
+      />
+    </div>
+  );
+}
+
+function _TurnPanel({ session }: { session: GameSession }) {
+  const container = useContainer();
+  const game = container.read(gameSessionProvider.notifier);
+  const trailOn = useWatch(diceTrailProvider);
+  const ref = useRef<HTMLElement>(null);
+  const height = useHeight(ref);
+  const compact = isCompactPanel(session, height);
+  const status = statusLine(session);
+  const opening = session.opening;
+  const endTurn = endTurnEnabled(session);
+
+  return (
+    <section
+      ref={ref}
+      data-testid="turn-panel"
+      aria-label={status}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        borderRadius: 16,
+        background: "rgba(255, 255, 255, 0.05)",
+        padding: compact ? 4.4 : 8.8,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      {!compact && (
+        <>
+          <span
+            data-testid="turn-status"
+            style={{ ...AppText.bodySmall, color: "rgba(255, 255, 255, 0.7)", textAlign: "center" }}
+          >
+            {status}
+          </span>
+          <div style={{ height: 8.8, flex: "none" }} />
+        </>
+      )}
+      {opening !== null ? (
+        <>
+          <div style={{ display: "flex", justifyContent: "center", gap: 17.6 }}>
+            <_OpeningDie value={opening.myDie} label="شما" lit={opening.meStarts} />
+            <_OpeningDie value={opening.opponentDie} label="حریف" lit={!opening.meStarts} />
+          </div>
+          <div style={{ height: 8.8, flex: "none" }} />
+        </>
+      ) : session.dice.length > 0 ? (
+        <>
+          <div style={{ display: "flex", justifyContent: "center" }}>
+            <DiceOverlay
+              axis="horizontal"
+              dice={session.dice}
+              movesLeft={session.movesLeft}
+              showSpent={trailOn}
+              size={34}
+            />
+          </div>
+          <div style={{ height: 8.8, flex: "none" }} />
+        </>
+      ) : null}
+      {session.canRoll && (
+        <button
+          type="button"
+          data-testid="roll"
+          onClick={() => game.roll()}
+          style={{ ..._buttonBase, background: green, color: "#04120C", border: "none" }}
+        >
+          پرتاب تاس
+        </button>
+      )}
+      {showsTurnRow(session) && (
+        <div style={{ display: "flex", gap: 4.4 }}>
+          <button
+            type="button"
+            disabled={!session.canUndo}
+            onClick={() => game.undo()}
+            style={{
+              ..._buttonBase,
+              flex: 1,
+              background: "transparent",
+              color: session.canUndo ? "#FFFFFF" : "rgba(255, 255, 255, 0.4)",
+              border: `1px solid rgba(255, 255, 255, ${session.canUndo ? 0.2 : 0.08})`,
+            }}
+          >
+            بازگرداندن
+          </button>
+          <button
+            type="button"
+            disabled={!endTurn}
+            onClick={() => game.endTurn()}
+            style={{
+              ..._buttonBase,
+              flex: 1,
+              border: "none",
+              background: endTurn ? "#425C7C" : "rgba(255, 255, 255, 0.12)",
+              color: endTurn ? "#FFFFFF" : "rgba(255, 255, 255, 0.4)",
+            }}
+          >
+            پایان نوبت
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}
+
+const _buttonBase = {
+  ...AppText.labelLarge,
+  height: 44,
+  borderRadius: 999,
+  cursor: "pointer",
+  flex: "none",
+} as const;
+
+function _OpeningDie({ value, label, lit }: { value: number; label: string; lit: boolean }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4.4 }}>
+      <Die value={value} size={34} lit={lit} />
+      <span style={{ ...AppText.bodySmall, color: lit ? green : "rgba(255, 255, 255, 0.7)" }}>{label}</span>
+    </div>
+  );
+}
+
+/** The laid-out height of an element, followed as it changes. */
+function useHeight(ref: React.RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    // offsetHeight is in the canvas's design units, whatever the scale drawn at
+    setHeight(el.offsetHeight);
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
+function _Board({ session }: { session: GameSession }) {
+  const container = useContainer();
+  const selection = useWatch(boardSelectionProvider);
+  const showTargets = useWatch(showLegalMovesProvider);
+  const trailOn = useWatch(diceTrailProvider);
+  const taps = boardTakesTaps(session);
+
+  const sendTo = (target: number) => {
+    const current = container.read(gameSessionProvider);
+    const selected = container.read(boardSelectionProvider);
+    if (current === null || selected.source === null) return;
+    const move = moveToTarget(current, selected.source, target);
+    if (move !== null) container.read(gameSessionProvider.notifier).move(move);
+  };
+  const tapPoint = (point: number) => {
+    // Tested against the selection's own targets, shown or not.
+    if (container.read(boardSelectionProvider).targets.has(point)) sendTo(point);
+    else container.read(boardSelectionProvider.notifier).select(point);
+  };
+
+  return (
+    <BoardWidget
+      board={session.board}
+      selected={selection.source}
+      targets={showTargets ? selection.targets : undefined}
+      trail={trailOn ? session.movedTo : undefined}
+      bearOffTarget={selection.canBearOff}
+      dice={[]}
+      movesLeft={session.movesLeft}
+      showSpent
+      onTapPoint={taps ? tapPoint : null}
+      onTapBar={taps ? () => container.read(boardSelectionProvider.notifier).select(barSource) : null}
+      onBearOff={selection.canBearOff ? () => sendTo(bornOff) : null}
+    />
+  );
+}

@@ -1,0 +1,108 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { expectMatchesReference } from "../screenshots";
+import { useApp } from "../support";
+import { demo, signIn } from "./play_support";
+
+/** Errors the page prints or throws from now on. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
+  });
+  page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
+  return errors;
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function atHome(page: Page): Promise<void> {
+  await page.waitForFunction(() => location.pathname === "/home");
+  await page.getByTestId("home-page").waitFor();
+}
+
+describe("home screen", () => {
+  const app = useApp();
+
+  // First in the file: the demo player's unread counts are still as the service seeds them.
+  it("looks as it should with the demo player's data", async () => {
+    await signIn(app.page, app.appUrl, demo.username, demo.password);
+    await atHome(app.page);
+    const strip = app.page.getByTestId("banner-strip");
+    await strip.getByText("تورنمنت طلایی آخر هفته").waitFor();
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll("[data-banner-box] img")].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
+    await app.page
+      .getByRole("button", { name: "فروشگاه" })
+      .getByRole("img", { name: "۱۲ مورد تازه" })
+      .waitFor();
+    await expectMatchesReference(app.page, "home-screen");
+  });
+
+  it("shows the wallet and the unread counts from the service, and leads to every destination and back", async () => {
+    const errors = collectErrors(app.page);
+    await signIn(app.page, app.appUrl, demo.username, demo.password);
+    await atHome(app.page);
+
+    for (const [asset, amount] of [
+      ["نقره", "۲۵٬۰۰۰"],
+      ["طلا", "۱٬۲۰۰"],
+      ["الماس", "۱۵۰"],
+    ]) {
+      await app.page.getByRole("button", { name: `${asset} ${amount}`, exact: true }).waitFor();
+    }
+    const bell = app.page.getByRole("button", { name: "اعلان‌ها" });
+    expect(await bell.getByRole("img").textContent()).toBe("۳");
+    const tournaments = app.page.getByRole("button", { name: "تورنمنت", exact: true });
+    expect(await tournaments.getByRole("img").textContent()).toBe("۱");
+
+    const ways: [string, string][] = [
+      ["هوش مصنوعی", "/ai"],
+      ["تورنمنت", "/tournaments"],
+      ["لیگ", "/league"],
+      ["فروشگاه", "/store"],
+      ["صندوق", "/chest"],
+      ["رتبه‌بندی", "/leaderboard"],
+      ["آموزش", "/learn"],
+      ["پروفایل", "/profile"],
+      ["نقره ۲۵٬۰۰۰", "/wallet"],
+      ["اعلان‌ها", "/notifications"],
+      ["تنظیمات", "/settings"],
+      ["تورنمنت طلایی آخر هفته", "/tournaments"],
+    ];
+    for (const [name, to] of ways) {
+      await app.page.getByRole("button", { name, exact: true }).click();
+      await expect.poll(() => path(app.page)).toBe(to);
+      await app.page.getByTestId("home-page").waitFor({ state: "detached" });
+      // The page's own way home, or the way back of a page still to come.
+      await app.page
+        .getByRole("button", { name: /^(خانه|بازگشت)$/ })
+        .first()
+        .click();
+      await atHome(app.page);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it("opens a web banner in a new tab and stays home", async () => {
+    const context = app.page.context();
+    await context.route("https://example.com/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>video</title>" }),
+    );
+    await signIn(app.page, app.appUrl, demo.username, demo.password);
+    await atHome(app.page);
+    const [tab] = await Promise.all([
+      context.waitForEvent("page"),
+      app.page.getByRole("button", { name: "ترفندهای ورود از بار" }).click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe("https://example.com/velmorast/bar");
+    // Cut off from the app: the new tab cannot reach back to it.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    expect(path(app.page)).toBe("/home");
+    await tab.close();
+  });
+});
