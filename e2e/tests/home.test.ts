@@ -81,6 +81,11 @@ describe("home screen", () => {
         .getByRole("button", { name: /^(خانه|بازگشت)$/ })
         .first()
         .click();
+      if (to === "/settings") {
+        // Settings leads back to the profile, whose page is still to come: reopen the app instead.
+        await expect.poll(() => path(app.page)).toBe("/profile");
+        await app.page.goto(app.appUrl);
+      }
       await atHome(app.page);
     }
     // Last: the settings page leads back to the profile, not home.
