@@ -70,6 +70,7 @@ describe("home screen", () => {
       ["پروفایل", "/profile"],
       ["نقره ۲۵٬۰۰۰", "/wallet"],
       ["اعلان‌ها", "/notifications"],
+      ["تنظیمات", "/settings"],
       ["تورنمنت طلایی آخر هفته", "/tournaments"],
     ];
     for (const [name, to] of ways) {
@@ -88,11 +89,6 @@ describe("home screen", () => {
       }
       await atHome(app.page);
     }
-    // Last: the settings page leads back to the profile, not home.
-    await app.page.getByRole("button", { name: "تنظیمات", exact: true }).click();
-    await expect.poll(() => path(app.page)).toBe("/settings");
-    await app.page.getByRole("button", { name: "بازگشت", exact: true }).click();
-    await expect.poll(() => path(app.page)).toBe("/profile");
     expect(errors).toEqual([]);
   });
 
