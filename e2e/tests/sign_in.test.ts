@@ -39,19 +39,6 @@ async function register(page: Page, player: ReturnType<typeof newPlayer>): Promi
   await page.waitForURL(/\/home$/);
 }
 
-/** Drops the stored tokens, as signing out does, while no page of the app holds the store open. */
-async function forgetTokens(page: Page, appUrl: string): Promise<void> {
-  await page.goto(new URL("/manifest.webmanifest", appUrl).href);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.deleteDatabase("velmorast.secure");
-        req.onsuccess = () => resolve();
-        req.onerror = () => reject(req.error);
-      }),
-  );
-}
-
 describe("splash and sign-in", () => {
   const app = useApp();
 
@@ -69,7 +56,10 @@ describe("splash and sign-in", () => {
       false,
     );
 
-    await forgetTokens(page, app.appUrl);
+    // Signing out from the settings page forgets the stored tokens: a reload leads to the form.
+    await page.getByRole("button", { name: "تنظیمات", exact: true }).click();
+    await page.getByRole("button", { name: "خروج", exact: true }).click();
+    await page.waitForURL(/\/login$/);
     await reachSignIn(page, app.appUrl);
     await field(page, "نام کاربری یا ایمیل").fill(player.username);
     // Enter in the password field sends the form.
@@ -121,6 +111,29 @@ describe("splash and sign-in", () => {
     await page.waitForTimeout(7_000);
     await page.getByRole("button", { name: "تلاش دوباره" }).click();
     await page.waitForURL(/\/home$/, { timeout: 2_000 });
+  });
+
+  it("tells of a sign-in on another device, and a new sign-in here clears the notice", async () => {
+    const page = app.page;
+    const player = newPlayer();
+    await reachSignIn(page, app.appUrl);
+    await register(page, player);
+
+    const other = await page.request.post(`${app.service.baseUrl}/auth/login`, {
+      data: { identifier: player.username, password: player.password },
+      headers: { "X-Device-Name": encodeURIComponent("گوشی دیگر") },
+    });
+    expect(other.ok()).toBe(true);
+    await page.waitForURL(/\/login$/, { timeout: 15_000 });
+    const notice = page.getByRole("status");
+    await notice.waitFor();
+    expect((await notice.textContent())?.length).toBeGreaterThan(0);
+
+    await field(page, "نام کاربری یا ایمیل").fill(player.email);
+    await field(page, "رمز عبور").fill(player.password);
+    await page.getByRole("button", { name: "ورود" }).click();
+    await page.waitForURL(/\/home$/);
+    await expect.poll(() => page.getByRole("status").count()).toBe(0);
   });
 
   it("draws the splash at rest and the sign-in form as their reference images", async () => {

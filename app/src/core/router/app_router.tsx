@@ -53,7 +53,7 @@ export const pages = {
   LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
   LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
   LearnPage: lazyPage(() => import("../../features/learn/presentation/learn_page"), "LearnPage"),
-  LessonPage: placeholder<IdProps>("۳۶", "درس"),
+  LessonPage: lazyPage(() => import("../../features/learn/presentation/lesson_page"), "LessonPage"),
 };
 
 /** One route of the table: a page with the props it takes from the location, or a redirect. */

@@ -13,6 +13,7 @@ import {
   tournamentDetailProvider,
   tournamentListProvider,
 } from "../../features/tournament/domain/tournament_providers";
+import { presenceProvider } from "../../shared/widgets/presence";
 import { captureDiagnostics } from "../diagnostics/debug_print";
 import { InMemoryTokenStore } from "../network/in_memory_token_store";
 import {
@@ -147,6 +148,14 @@ describe("live-session keeper: the session and its clients", () => {
     await signIn(P1);
     expect(container.read(restClientProvider)).toBe(signedOutRest);
     await until(() => sockets(P1) === 1, "the new socket to open");
+  });
+
+  it("holds the presence counts the service sends as the socket opens, before any page reads them", async () => {
+    await signIn(P1);
+    await until(() => sockets(P1) === 1, "the socket to open");
+    // Past the service's coalesced broadcast, so that no later frame brings the counts.
+    await pause(1500);
+    expect(container.read(presenceProvider)?.online).toBeGreaterThanOrEqual(1);
   });
 
   it("reloads the page entered and, in the foreground again, the current page and the socket", async () => {

@@ -14,6 +14,7 @@ import {
   tournamentDetailProvider,
   tournamentListProvider,
 } from "../../features/tournament/domain/tournament_providers";
+import { presenceProvider } from "../../shared/widgets/presence";
 import { restClientProvider, wsClientProvider, wsEventProvider } from "../network/network_providers";
 import { sessionReplacedProvider } from "../network/session_replaced";
 import type { AppLifecycle } from "../platform/app_lifecycle";
@@ -66,6 +67,8 @@ export class LiveSessionKeeper {
     const c = this.container;
     // Kept alive for as long as the keeper: the table and the result outlive the pages that show them.
     this.stops.push(c.listen(matchResultProvider, () => {}));
+    // The service tells the counts once on connect and then on change: follow them from the start.
+    this.stops.push(c.listen(presenceProvider, () => {}));
     this.stops.push(c.listen(sessionProvider, (_prev, next) => this.synchronise(next)));
     this.stops.push(
       c.listen(gameSessionProvider, (prev, next) => {

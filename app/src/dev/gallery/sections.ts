@@ -8,6 +8,7 @@ import { insigniaSection } from "./insignia_section";
 import { markSection } from "./mark_section";
 import { medalSection } from "./medal_section";
 import { playerCardSection } from "./player_card_section";
+import { tournamentBadgeSection } from "./tournament_badge_section";
 
 /** Every gallery screen, in order; a new section is one file and one line here. */
 export const gallerySections: readonly GallerySection[] = [
@@ -15,6 +16,7 @@ export const gallerySections: readonly GallerySection[] = [
   insigniaSection,
   avatarSection,
   medalSection,
+  tournamentBadgeSection,
   homeGlyphSection,
   boardSection,
   playerCardSection,

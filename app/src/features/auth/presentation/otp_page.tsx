@@ -206,7 +206,9 @@ export function OtpPage({ phone, expires }: OtpPageProps) {
               ارسال مجدد کد
             </button>
           )}
-          <span aria-hidden>{" · "}</span>
+          <span aria-hidden style={{ whiteSpace: "pre" }}>
+            {" · "}
+          </span>
           <button type="button" className={components.textButton} onClick={() => router.go("/login")}>
             تغییر شماره
           </button>

@@ -1,4 +1,5 @@
 import { type BoardMove, BoardState, PointState, pointCount } from "velmorast_shared/board_state";
+import { LegalMoves } from "velmorast_shared/legal_moves";
 
 /** The three groups of lessons, in the order of the list's tabs. */
 export class LessonTrack {
@@ -170,4 +171,22 @@ export function lessonBoard(
     reserveMe: counts.reserveMe ?? 0,
     reserveOpponent: counts.reserveOpponent ?? 0,
   });
+}
+
+/**
+ * The position step `n` of a lesson starts from: the last board given up to it, with the task of
+ * every earlier step played on it as its script says. None when no step up to `n` gives a board.
+ */
+export function lessonBoardAt(lesson: Lesson, n: number): BoardState | null {
+  let position: BoardState | null = null;
+  for (let i = 0; i <= n && i < lesson.steps.length; i++) {
+    const step = lesson.steps[i];
+    if (step.board) position = step.board;
+    if (i < n && step.task && position) {
+      const task = step.task;
+      const move = LegalMoves.forPlayer(position, step.dice).find((m) => task.matches(m));
+      if (move) position = position.applyMove("me", move);
+    }
+  }
+  return position;
 }

@@ -4,21 +4,12 @@ import { board } from "velmorast_shared/test_support/boards";
 import { describe, expect, it } from "vitest";
 import { aceyLessons } from "./acey_lessons";
 import { backgammonLessons } from "./backgammon_lessons";
-import { type Lesson, LessonTrack } from "./lesson";
+import { type Lesson, LessonTrack, lessonBoardAt } from "./lesson";
 import { lessons } from "./lessons";
 
 /** The board each step shows: the last given board with the earlier steps' tasks played on it. */
 function boardsOf(lesson: Lesson): (BoardState | null)[] {
-  let current: BoardState | null = null;
-  return lesson.steps.map((step) => {
-    if (step.board) current = step.board;
-    const shown = current;
-    if (step.task && current) {
-      const move = LegalMoves.forPlayer(current, step.dice).find((m) => step.task!.matches(m));
-      if (move) current = current.applyMove("me", move);
-    }
-    return shown;
-  });
+  return lesson.steps.map((_, i) => lessonBoardAt(lesson, i));
 }
 
 function boardOf(id: string, step: number): BoardState {

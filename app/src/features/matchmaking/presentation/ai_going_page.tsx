@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { configProvider, loadedConfig } from "../../../core/config/config_provider";
 import { useRouter } from "../../../core/router/router_view";
 import { useWatch } from "../../../core/state/react";
@@ -30,25 +30,16 @@ export function AiGoingPage() {
   const { motion } = useMotionContext();
   const duration = motion(AI_GOING_BAR_MS);
 
-  const barRef = useRef<AnimationController | null>(null);
-  barRef.current ??= new AnimationController(duration);
+  const [bar, setBar] = useState(() => new AnimationController(duration));
   const [done, setDone] = useState(false);
 
   // The duration follows the motion setting until the bar has started.
   useEffect(() => {
-    let bar = barRef.current!;
-    if (bar.value === 0 && !bar.isRunning) {
-      if (bar.durationMs !== duration) {
-        bar.dispose();
-        bar = new AnimationController(duration);
-        barRef.current = bar;
-      }
-      bar.forward(() => setDone(true));
-    }
-  }, [duration]);
-  useEffect(() => () => barRef.current?.dispose(), []);
-
-  const bar = barRef.current;
+    if (bar.value !== 0 || bar.isRunning) return;
+    if (bar.durationMs !== duration) setBar(new AnimationController(duration));
+    else bar.forward(() => setDone(true));
+  }, [bar, duration]);
+  useEffect(() => () => bar.dispose(), [bar]);
   const progress = useSyncExternalStore(bar.subscribe, () => bar.value);
 
   const rejected = queue.phase === QueuePhase.rejected;

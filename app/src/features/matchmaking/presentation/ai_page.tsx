@@ -291,8 +291,9 @@ function _RulesDialog({ onClose }: { onClose: () => void }) {
       aria-modal="true"
       aria-label="قواعد ایسی‌دوسی"
       style={{
-        position: "absolute",
-        inset: -13.2,
+        // Fixed inside the scaled canvas: it covers the whole canvas, safe area included.
+        position: "fixed",
+        inset: 0,
         zIndex: 20,
         display: "flex",
         alignItems: "center",

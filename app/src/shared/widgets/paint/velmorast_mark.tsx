@@ -202,9 +202,6 @@ const _dieOps: readonly MarkOp[] = [
   path("M205 125 l17 6", { stroke: INK, width: 2.5, strokeOpacity: 0.5, round: true }),
 ];
 
-/** How many operations each piece draws; the mark's data is fixed. */
-export const markOpCounts = { bowl: _bowlOps.length, die: _dieOps.length } as const;
-
 export interface VelmorastMarkProps {
   /** The side of the square box in layout units. */
   size: number;
