@@ -6,6 +6,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
+import { RemoteConfig } from "velmorast_shared/remote_config";
 import { build, preview } from "vite";
 import { findChromium } from "../e2e/support";
 import { demo, playMatch, quickClocks, signIn, startMatchFor, userIdOf } from "../e2e/tests/play_support";
@@ -82,8 +83,9 @@ export async function run(print: (line: string) => void): Promise<void> {
   const port = await freePort();
   const service = await startService({ host: "127.0.0.1", port }, allModules());
   quickClocks(service);
-  // The AI's moves one by one, as its thinking time spaces them, so each frame is measured alone.
-  gameControlsOf(service.service).timers.aiThinkMs = 250;
+  // The AI thinks as long as the configuration says, and the player looks at each roll as long: the
+  // dice's spin after a roll is over before the first move of it, as in play.
+  gameControlsOf(service.service).timers.aiThinkMs = RemoteConfig.bootstrap.timers.botThinkMillis;
   const outDir = mkdtempSync(join(tmpdir(), "velmorast-bench-"));
   process.env.VITE_API_BASE = `http://127.0.0.1:${port}/v1`;
   await build({
@@ -112,7 +114,10 @@ export async function run(print: (line: string) => void): Promise<void> {
     startMatchFor(service, [userId], "backgammon");
     await page.waitForSelector("[data-board]", { timeout: 20_000 });
     // Enough moves for the figures; a match that runs longer is left unfinished.
-    await playMatch(page, service, userId, { timeoutMs: 240_000 }).catch(async (err: unknown) => {
+    await playMatch(page, service, userId, {
+      timeoutMs: 240_000,
+      thinkMs: RemoteConfig.bootstrap.timers.botThinkMillis,
+    }).catch(async (err: unknown) => {
       await page.screenshot({ path: join(tmpdir(), "velmorast-table-bench.png") });
       print(`(the match did not end: ${err instanceof Error ? err.message : String(err)})`);
     });

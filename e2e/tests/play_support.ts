@@ -69,6 +69,8 @@ export interface PlayOptions {
   /** Called after each tap that moved a checker of this player. */
   onMove?: () => Promise<void>;
   timeoutMs?: number;
+  /** How long the player looks at a new roll before the first tap. */
+  thinkMs?: number;
 }
 
 /**
@@ -100,7 +102,10 @@ export async function playMatch(
     }
     const roll = page.getByRole("button", { name: "پرتاب تاس" });
     if (view.dice.length === 0) {
-      if (await roll.isVisible().catch(() => false)) await roll.click().catch(() => {});
+      if (await roll.isVisible().catch(() => false)) {
+        await roll.click().catch(() => {});
+        if (options.thinkMs) await pause(options.thinkMs);
+      }
       await pause(60);
       continue;
     }
