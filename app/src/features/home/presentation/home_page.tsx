@@ -9,6 +9,7 @@ import ink from "../../../shared/widgets/ink.module.css";
 import { HomeGlyph, type HomeIcon } from "../../../shared/widgets/paint/home_glyph";
 import { PlayerAvatar } from "../../../shared/widgets/player_avatar";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
+import { RoundIconButton } from "../../../shared/widgets/round_icon_button";
 import { usedPx } from "../../../shared/widgets/used_px";
 import {
   championTitlesProvider,
@@ -208,45 +209,17 @@ function _IconButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      className={ink.ink}
-      title={tooltip}
-      aria-label={tooltip}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        flex: "none",
-        width: 44,
-        height: 44,
-        borderRadius: "50%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        // The badge reaches past the disc; the ripple keeps to the circle by its radius.
-        overflow: "visible",
-      }}
+    <RoundIconButton
+      label={tooltip}
+      onTap={onTap}
+      // The badge reaches past the disc; the ripple keeps to the circle by its radius.
+      style={{ overflow: "visible" }}
     >
-      <span
-        style={{
-          position: "relative",
-          boxSizing: "border-box",
-          width: 34,
-          height: 34,
-          borderRadius: "50%",
-          background: "#1C2025",
-          border: "1px solid #3C4249",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {children}
-        <span style={{ position: "absolute", top: -3, insetInlineEnd: -5, lineHeight: 0 }}>
-          <NotificationBadge section={section} />
-        </span>
+      {children}
+      <span style={{ position: "absolute", top: -3, insetInlineEnd: -5, lineHeight: 0 }}>
+        <NotificationBadge section={section} />
       </span>
-    </button>
+    </RoundIconButton>
   );
 }
 
