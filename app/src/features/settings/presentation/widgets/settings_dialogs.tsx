@@ -9,6 +9,7 @@ import {
 } from "react";
 import { Username } from "velmorast_shared/username";
 import components from "../../../../core/theme/components.module.css";
+import { lowerAsTyped } from "../../../../shared/widgets/lower_as_typed";
 import styles from "../settings_page.module.css";
 import { canChangePassword, canSaveUsername, passwordProblem, usernameProblem } from "../settings_rules";
 
@@ -63,17 +64,7 @@ export function UsernameDialog({
   const [text, setText] = useState(current);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.target;
-    const lower = el.value.toLowerCase();
-    if (lower !== el.value) {
-      // Small letters at once, with the cursor where it was.
-      const [start, end] = [el.selectionStart, el.selectionEnd];
-      el.value = lower;
-      if (start !== null && end !== null) el.setSelectionRange(start, end);
-    }
-    setText(lower);
-  };
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => setText(lowerAsTyped(e.target));
   const problem = usernameProblem(text);
   const saveable = canSaveUsername(text, current);
   return (
