@@ -15,17 +15,26 @@ import { canChangePassword, canSaveUsername, passwordProblem, usernameProblem } 
 
 const SAMPLE_USERNAME = "sara_1372";
 
-/** A modal card over the page; Escape or a tap beside it closes it without a result. */
+/**
+ * A modal card over the page with its fields, the problem with them if any, and a cancel and a
+ * confirm button; Escape or a tap beside it closes it without a result.
+ */
 function SettingsDialog({
   title,
   onCancel,
+  confirmLabel,
+  canConfirm,
+  onConfirm,
+  problem,
   children,
-  actions,
 }: {
   title: string;
   onCancel: () => void;
+  confirmLabel: string;
+  canConfirm: boolean;
+  onConfirm: () => void;
+  problem: string | null;
   children: ReactNode;
-  actions: ReactNode;
 }) {
   const titleId = useId();
   const onKey = (e: KeyboardEvent) => {
@@ -45,7 +54,19 @@ function SettingsDialog({
           {title}
         </h2>
         {children}
-        <div className={styles.dialogActions}>{actions}</div>
+        {problem !== null ? (
+          <p className={styles.problem} role="alert">
+            {problem}
+          </p>
+        ) : null}
+        <div className={styles.dialogActions}>
+          <button type="button" className={components.textButton} onClick={onCancel}>
+            انصراف
+          </button>
+          <button type="button" className={components.textButton} disabled={!canConfirm} onClick={onConfirm}>
+            {confirmLabel}
+          </button>
+        </div>
       </div>
     </div>
   );
@@ -71,21 +92,10 @@ export function UsernameDialog({
     <SettingsDialog
       title="نام کاربری تازه"
       onCancel={onCancel}
-      actions={
-        <>
-          <button type="button" className={components.textButton} onClick={onCancel}>
-            انصراف
-          </button>
-          <button
-            type="button"
-            className={components.textButton}
-            disabled={!saveable}
-            onClick={() => onSave(Username.normalize(text))}
-          >
-            ذخیره
-          </button>
-        </>
-      }
+      confirmLabel="ذخیره"
+      canConfirm={saveable}
+      onConfirm={() => onSave(Username.normalize(text))}
+      problem={problem}
     >
       <input
         ref={field}
@@ -104,11 +114,6 @@ export function UsernameDialog({
           if (e.key === "Enter" && saveable) onSave(Username.normalize(text));
         }}
       />
-      {problem !== null ? (
-        <p className={styles.problem} role="alert">
-          {problem}
-        </p>
-      ) : null}
     </SettingsDialog>
   );
 }
@@ -145,30 +150,14 @@ export function PasswordDialog({
     <SettingsDialog
       title="تغییر رمز"
       onCancel={onCancel}
-      actions={
-        <>
-          <button type="button" className={components.textButton} onClick={onCancel}>
-            انصراف
-          </button>
-          <button
-            type="button"
-            className={components.textButton}
-            disabled={!saveable}
-            onClick={() => onSave(current, next)}
-          >
-            تغییر رمز
-          </button>
-        </>
-      }
+      confirmLabel="تغییر رمز"
+      canConfirm={saveable}
+      onConfirm={() => onSave(current, next)}
+      problem={problem}
     >
       {field("رمز فعلی", current, setCurrent, "current-password")}
       {field("رمز تازه", next, setNext, "new-password")}
       {field("تکرار رمز تازه", repeat, setRepeat, "new-password")}
-      {problem !== null ? (
-        <p className={styles.problem} role="alert">
-          {problem}
-        </p>
-      ) : null}
     </SettingsDialog>
   );
 }
