@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { useRouter } from "../../../core/router/router_view";
 import { useWatch } from "../../../core/state/react";
 import { AppFonts } from "../../../core/theme/app_theme";
@@ -6,11 +6,11 @@ import { AssetKind } from "../../../shared/models/asset_kind";
 import { AssetChip } from "../../../shared/widgets/asset_chip";
 import { ChampionBadges } from "../../../shared/widgets/champion_badges";
 import ink from "../../../shared/widgets/ink.module.css";
+import { useLaidOutSize } from "../../../shared/widgets/laid_out_size";
 import { HomeGlyph, type HomeIcon } from "../../../shared/widgets/paint/home_glyph";
 import { PlayerAvatar } from "../../../shared/widgets/player_avatar";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { RoundIconButton } from "../../../shared/widgets/round_icon_button";
-import { usedPx } from "../../../shared/widgets/used_px";
 import {
   championTitlesProvider,
   currentUserProvider,
@@ -263,30 +263,11 @@ function _SlidersGlyph() {
 }
 
 /** The seven destinations in equal shares of the row; the glyph size follows the room given. */
-/** The room the element is given, in design units (the canvas's scale does not reach computed sizes). */
-function useRoom() {
-  const element = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = element.current;
-    if (el === null) return;
-    const measure = () => {
-      const style = getComputedStyle(el);
-      const next = { width: usedPx(style.width), height: usedPx(style.height) };
-      setRoom((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [element, room] as const;
-}
-
 function _IconRow({ go }: { go: (path: string) => void }) {
   // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
-  const [row, room] = useRoom();
+  const row = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
+  const room = useLaidOutSize(row);
   const size = iconRowSize(room.height, room.width);
   return (
     <div
