@@ -3,11 +3,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
 import type { BoardSpec } from "../e2e/harness/board_harness";
 import type { Harness } from "../e2e/harness/harness";
-import { findChromium } from "../e2e/support";
+import { buildAndPreview, throttleCpu, withChromiumPage } from "./browser_page";
 
 const harnessRoot = join(import.meta.dirname, "..", "e2e", "harness");
 const moves = 100;
@@ -47,59 +45,48 @@ function percentile(sorted: number[], p: number): number {
 export async function run(print: (line: string) => void): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "velmorast-board-bench-"));
   try {
-    await build({
-      root: harnessRoot,
-      configFile: false,
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    });
-    const server = await preview({
-      root: harnessRoot,
-      configFile: false,
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
-      logLevel: "warn",
-    });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+    const served = await buildAndPreview(harnessRoot, { outDir, withReact: false });
     try {
-      const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
-      await page.goto(server.resolvedUrls!.local[0]);
-      await page.waitForFunction(() => document.title === "harness ready");
-      await page.evaluate((s) => (window as unknown as { harness: Harness }).harness.mountBoard(s), midGame);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const times = await page.evaluate(
-        async ([steps, cycleMoves, skip]) => {
-          const { moveAndTime } = (window as unknown as { harness: Harness }).harness;
-          const out: { commit: number; painted: number }[] = [];
-          for (let i = 0; i < steps + skip; i++) {
-            const [from, to] = cycleMoves[i % cycleMoves.length];
-            const timing = await moveAndTime(from, to);
-            if (i >= skip) out.push(timing);
-          }
-          return out;
-        },
-        [moves, cycle, warmUp] as const,
-      );
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-      const figure = (name: string, values: number[]) => {
-        const sorted = [...values].sort((a, b) => a - b);
-        print(
-          `${name}, 4x CPU throttle, ${moves} moves: median ${fmt(percentile(sorted, 50))}, p95 ${fmt(percentile(sorted, 95))}`,
+      await withChromiumPage(async (page) => {
+        await page.goto(served.url);
+        await page.waitForFunction(() => document.title === "harness ready");
+        await page.evaluate(
+          (s) => (window as unknown as { harness: Harness }).harness.mountBoard(s),
+          midGame,
         );
-      };
-      figure(
-        "move to end of painted frame",
-        times.map((t) => t.painted),
-      );
-      figure(
-        "move's render and commit",
-        times.map((t) => t.commit),
-      );
+        const cdp = await throttleCpu(page, 4);
+        const times = await page.evaluate(
+          async ([steps, cycleMoves, skip]) => {
+            const { moveAndTime } = (window as unknown as { harness: Harness }).harness;
+            const out: { commit: number; painted: number }[] = [];
+            for (let i = 0; i < steps + skip; i++) {
+              const [from, to] = cycleMoves[i % cycleMoves.length];
+              const timing = await moveAndTime(from, to);
+              if (i >= skip) out.push(timing);
+            }
+            return out;
+          },
+          [moves, cycle, warmUp] as const,
+        );
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+        const figure = (name: string, values: number[]) => {
+          const sorted = [...values].sort((a, b) => a - b);
+          print(
+            `${name}, 4x CPU throttle, ${moves} moves: median ${fmt(percentile(sorted, 50))}, p95 ${fmt(percentile(sorted, 95))}`,
+          );
+        };
+        figure(
+          "move to end of painted frame",
+          times.map((t) => t.painted),
+        );
+        figure(
+          "move's render and commit",
+          times.map((t) => t.commit),
+        );
+      });
     } finally {
-      await browser.close();
-      await server.close();
+      await served.close();
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });

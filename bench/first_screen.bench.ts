@@ -5,9 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
-import { findChromium } from "../e2e/support";
+import { build } from "vite";
+import { previewBuilt, withChromiumPage } from "./browser_page";
 import type { BenchFile } from "./run";
 
 const repo = join(import.meta.dirname, "..");
@@ -24,44 +23,35 @@ interface Weight {
  * so that requests made just after it (the pages fetched for later) do not count.
  */
 async function weigh(dist: string, drawn: string): Promise<Weight> {
-  const server = await preview({
-    root: dist,
-    configFile: false,
-    build: { outDir: dist },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "silent",
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  const served = await previewBuilt(dist, dist, "silent");
   try {
-    const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
-    await page.addInitScript((selector: string) => {
-      const w = window as unknown as { drawnAt?: number };
-      new MutationObserver((_changes, observer) => {
-        if (document.querySelector(selector) === null) return;
-        w.drawnAt = performance.timeOrigin + performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    }, drawn);
-    const fetched: { startedAt: number; body: Promise<Buffer> }[] = [];
-    page.on("response", (res) => {
-      const type = res.request().resourceType();
-      if ((type === "script" || type === "stylesheet") && res.ok()) {
-        fetched.push({ startedAt: res.request().timing().startTime, body: res.body() });
-      }
+    return await withChromiumPage(async (page) => {
+      await page.addInitScript((selector: string) => {
+        const w = window as unknown as { drawnAt?: number };
+        new MutationObserver((_changes, observer) => {
+          if (document.querySelector(selector) === null) return;
+          w.drawnAt = performance.timeOrigin + performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      }, drawn);
+      const fetched: { startedAt: number; body: Promise<Buffer> }[] = [];
+      page.on("response", (res) => {
+        const type = res.request().resourceType();
+        if ((type === "script" || type === "stylesheet") && res.ok()) {
+          fetched.push({ startedAt: res.request().timing().startTime, body: res.body() });
+        }
+      });
+      await page.goto(served.url);
+      await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined);
+      const drawnAt = await page.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt);
+      // Let late responses of earlier requests arrive.
+      await page.waitForLoadState("networkidle");
+      const before = fetched.filter((f) => f.startedAt <= drawnAt);
+      const bodies = await Promise.all(before.map((f) => f.body));
+      return { files: bodies.length, gzipBytes: bodies.reduce((sum, b) => sum + gzipSync(b).length, 0) };
     });
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error("the preview server gave no address");
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined);
-    const drawnAt = await page.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt);
-    // Let late responses of earlier requests arrive.
-    await page.waitForLoadState("networkidle");
-    const before = fetched.filter((f) => f.startedAt <= drawnAt);
-    const bodies = await Promise.all(before.map((f) => f.body));
-    return { files: bodies.length, gzipBytes: bodies.reduce((sum, b) => sum + gzipSync(b).length, 0) };
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
   }
 }
 

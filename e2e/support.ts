@@ -75,3 +75,16 @@ export function useApp(viewport = { width: 844, height: 390 }): E2eContext {
 
   return ctx;
 }
+
+/** Errors the page prints or throws from now on. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
+  });
+  page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
+  return errors;
+}
+
+/** The path of the address the page shows. */
+export const pathOf = (page: Page) => new URL(page.url()).pathname;

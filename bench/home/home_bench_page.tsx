@@ -1,6 +1,5 @@
 // The home screen with a signed-in player, three banners and unread counts, built once and then
 // given new balances, as a wallet update from a game or the store does.
-import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { ChampionTitles } from "velmorast_shared/champion_titles";
 import { formatNumber } from "../../app/src/core/format/persian_digits";
@@ -25,6 +24,7 @@ import { HomePage } from "../../app/src/features/home/presentation/home_page";
 import { badgesProvider } from "../../app/src/features/notifications/domain/badges_provider";
 import { User } from "../../app/src/shared/models/user";
 import { Wallet } from "../../app/src/shared/models/wallet";
+import { timedRender } from "../page_timing";
 
 class BenchWallet extends Notifier<Wallet> {
   build(): Wallet {
@@ -59,12 +59,6 @@ async function drawn(done: () => boolean): Promise<void> {
   if (!done()) throw new Error("the new balance was never drawn");
 }
 
-function timed(fn: () => void): number {
-  const started = performance.now();
-  fn();
-  return performance.now() - started;
-}
-
 declare global {
   interface Window {
     runHomeBench(passes: number): Promise<{ mountMs: number; walletMs: number }>;
@@ -94,16 +88,13 @@ window.runHomeBench = async (passes) => {
   });
   const router = new Router({ routes: [], notFound: () => "", initialLocation: "/home" });
   const root = createRoot(document.getElementById("root")!);
-  const mountMs = timed(() =>
-    flushSync(() =>
-      root.render(
-        <StateScope container={container}>
-          <RouterScope router={router}>
-            <HomePage />
-          </RouterScope>
-        </StateScope>,
-      ),
-    ),
+  const mountMs = timedRender(
+    root,
+    <StateScope container={container}>
+      <RouterScope router={router}>
+        <HomePage />
+      </RouterScope>
+    </StateScope>,
   );
   const wallet = container.read(benchWallet.notifier);
   let walletMs = 0;

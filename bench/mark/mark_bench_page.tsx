@@ -1,9 +1,9 @@
 // The brand mark's entrance as the splash shows it, timed frame by frame.
-import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { FixedReducedMotion } from "../../app/src/core/platform/reduced_motion";
 import { MotionScope } from "../../app/src/core/theme/motion_context";
 import { MarkEntrance } from "../../app/src/shared/widgets/paint/mark_entrance";
+import { timedRender } from "../page_timing";
 
 declare global {
   interface Window {
@@ -22,15 +22,12 @@ window.runMarkBench = () =>
       last = t;
       if (running) requestAnimationFrame(tick);
     };
-    const started = performance.now();
-    flushSync(() =>
-      root.render(
-        <MotionScope source={new FixedReducedMotion(false)}>
-          <MarkEntrance size={241.8} />
-        </MotionScope>,
-      ),
+    const mountMs = timedRender(
+      root,
+      <MotionScope source={new FixedReducedMotion(false)}>
+        <MarkEntrance size={241.8} />
+      </MotionScope>,
     );
-    const mountMs = performance.now() - started;
     requestAnimationFrame(tick);
     // The die lands 3.8 s after the start.
     setTimeout(() => {

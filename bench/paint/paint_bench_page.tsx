@@ -1,10 +1,11 @@
 // A list of avatars with rank insignia and of asset emblems, rebuilt with the same and with new
 // inputs, so that the figures show what the painters' memoisation saves.
-import { flushSync } from "react-dom";
+
 import { createRoot } from "react-dom/client";
 import { AssetKind } from "../../app/src/shared/models/asset_kind";
 import { AssetEmblem } from "../../app/src/shared/widgets/paint/asset_emblem";
 import { PlayerAvatar } from "../../app/src/shared/widgets/player_avatar";
+import { timedRender } from "../page_timing";
 
 const ROWS = 120;
 
@@ -21,12 +22,6 @@ function List({ shift }: { shift: number }) {
   );
 }
 
-function timed(fn: () => void): number {
-  const started = performance.now();
-  fn();
-  return performance.now() - started;
-}
-
 declare global {
   interface Window {
     runPaintBench(passes: number): { mountMs: number; sameMs: number; changedMs: number };
@@ -35,15 +30,15 @@ declare global {
 
 window.runPaintBench = (passes) => {
   const root = createRoot(document.getElementById("root")!);
-  const mountMs = timed(() => flushSync(() => root.render(<List shift={0} />)));
+  const mountMs = timedRender(root, <List shift={0} />);
   let sameMs = 0;
   let changedMs = 0;
   for (let i = 0; i < passes; i++) {
     // A new element with equal inputs: the list rebuilds, its painters should not.
-    sameMs += timed(() => flushSync(() => root.render(<List shift={i % 2 === 0 ? 0 : 12} />)));
+    sameMs += timedRender(root, <List shift={i % 2 === 0 ? 0 : 12} />);
   }
   for (let i = 1; i <= passes; i++) {
-    changedMs += timed(() => flushSync(() => root.render(<List shift={i} />)));
+    changedMs += timedRender(root, <List shift={i} />);
   }
   root.unmount();
   return { mountMs, sameMs: sameMs / passes, changedMs: changedMs / passes };

@@ -1,20 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectMatchesReference } from "../screenshots";
-import { useApp } from "../support";
+import { collectErrors, pathOf, useApp } from "../support";
 import { demo, signIn } from "./play_support";
-
-/** Errors the page prints or throws from now on. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
-  });
-  page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
-  return errors;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
 
 async function atHome(page: Page): Promise<void> {
   await page.waitForFunction(() => location.pathname === "/home");
@@ -75,7 +63,7 @@ describe("home screen", () => {
     ];
     for (const [name, to] of ways) {
       await app.page.getByRole("button", { name, exact: true }).click();
-      await expect.poll(() => path(app.page)).toBe(to);
+      await expect.poll(() => pathOf(app.page)).toBe(to);
       await app.page.getByTestId("home-page").waitFor({ state: "detached" });
       // The page's own way home, or the way back of a page still to come.
       await app.page
@@ -84,7 +72,7 @@ describe("home screen", () => {
         .click();
       if (to === "/settings") {
         // Settings leads back to the profile, whose page is still to come: reopen the app instead.
-        await expect.poll(() => path(app.page)).toBe("/profile");
+        await expect.poll(() => pathOf(app.page)).toBe("/profile");
         await app.page.goto(app.appUrl);
       }
       await atHome(app.page);
@@ -107,7 +95,7 @@ describe("home screen", () => {
     expect(tab.url()).toBe("https://example.com/velmorast/bar");
     // Cut off from the app: the new tab cannot reach back to it.
     expect(await tab.evaluate(() => window.opener)).toBeNull();
-    expect(path(app.page)).toBe("/home");
+    expect(pathOf(app.page)).toBe("/home");
     await tab.close();
   });
 });

@@ -1,20 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectMatchesReference } from "../screenshots";
-import { useApp } from "../support";
+import { collectErrors, pathOf, useApp } from "../support";
 import { demo, signIn } from "./play_support";
-
-/** Errors the page prints or throws from now on. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
-  });
-  page.on("pageerror", (err) => errors.push(`page: ${err.message}`));
-  return errors;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
 
 /** One thing a lesson step asks for, as the player does it on the stage. */
 type Action =
@@ -124,7 +112,7 @@ describe("lessons", () => {
     for (const lesson of [appHome, dice, aceyTwelve]) {
       await openLesson(app.page, lesson);
       await play(app.page, lesson);
-      expect(path(app.page)).toBe("/learn");
+      expect(pathOf(app.page)).toBe("/learn");
     }
 
     await app.page.reload();

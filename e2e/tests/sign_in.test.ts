@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectMatchesReference } from "../screenshots";
-import { useApp } from "../support";
+import { pathOf, useApp } from "../support";
 
 let serial = 0;
 function newPlayer() {
@@ -21,7 +21,6 @@ async function watchForSignInForm(page: Page): Promise<void> {
   });
 }
 
-const path = (page: Page) => new URL(page.url()).pathname;
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 /** The splash leaves after its seven seconds at the earliest. */
@@ -79,7 +78,7 @@ describe("splash and sign-in", () => {
       .toBe("نام کاربری، ایمیل یا رمز عبور درست نیست.");
     expect(await field(page, "نام کاربری یا ایمیل").inputValue()).toBe("demo");
     expect(await field(page, "رمز عبور").inputValue()).toBe("not-the-password");
-    expect(path(page)).toBe("/login");
+    expect(pathOf(page)).toBe("/login");
     expect(await page.getByRole("button", { name: "ورود" }).isEnabled()).toBe(true);
 
     // An on-screen keyboard leaves 230 units: the greeting goes, the mark shrinks, the fields share a row.
@@ -104,7 +103,7 @@ describe("splash and sign-in", () => {
     await page.route(`${service}**`, (route) => route.abort("connectionrefused"));
     await page.reload();
     await page.getByText("سرور پاسخ نداد").waitFor({ timeout: 15_000 });
-    expect(path(page)).toBe("/");
+    expect(pathOf(page)).toBe("/");
 
     await page.unroute(`${service}**`);
     // The bar filled long ago: a retry that reaches the service leaves at once.

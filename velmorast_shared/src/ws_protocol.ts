@@ -76,9 +76,6 @@ const commandTypes: { readonly [T in WsCommandType]: true } = {
   "friend.invite.decline": true,
 };
 
-/** Every command type, for a dispatcher that must know the whole list. */
-export const wsCommandTypes = Object.keys(commandTypes) as readonly WsCommandType[];
-
 export function isWsCommandType(type: string): type is WsCommandType {
   return Object.hasOwn(commandTypes, type);
 }
@@ -263,9 +260,6 @@ const eventReaders = {
 
 export type WsEventType = keyof typeof eventReaders;
 export type WsEventPayload<T extends WsEventType> = ReturnType<(typeof eventReaders)[T]>;
-
-/** Every event type. */
-export const wsEventTypes = Object.keys(eventReaders) as readonly WsEventType[];
 
 export function isWsEventType(type: string): type is WsEventType {
   return Object.hasOwn(eventReaders, type);

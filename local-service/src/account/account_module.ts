@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
+import { hasEmailShape } from "velmorast_shared/email_shape";
 import { isJsonObject } from "velmorast_shared/json_reader";
 import { RemoteConfig } from "velmorast_shared/remote_config";
 import { Username } from "velmorast_shared/username";
@@ -17,7 +18,6 @@ import { hashPassword, hashPasswordSync, type PasswordHash, verifyPassword } fro
 
 /** The app refuses shorter passwords too. */
 const MIN_PASSWORD_LENGTH = 8;
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 /** Control and invisible format characters, and halves of a broken surrogate pair: they make look-alike twins. */
 const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Cs}]/u;
 const MAX_EMAIL_LENGTH = 254;
@@ -410,7 +410,7 @@ function deviceOf(req: ServiceRequest): string {
 }
 
 function isAcceptableEmail(email: string): boolean {
-  return email.length <= MAX_EMAIL_LENGTH && !HIDDEN_CHARACTER.test(email) && EMAIL_PATTERN.test(email);
+  return email.length <= MAX_EMAIL_LENGTH && !HIDDEN_CHARACTER.test(email) && hasEmailShape(email);
 }
 
 function bodyOf(req: ServiceRequest): Record<string, unknown> {

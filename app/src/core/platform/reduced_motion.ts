@@ -7,18 +7,24 @@ export interface ReducedMotion {
 
 const query = "(prefers-reduced-motion: reduce)";
 
+// One list for the page's life: its `matches` is live, and the snapshot is read at every render.
+let list: MediaQueryList | null | undefined;
+
 function mediaQuery(): MediaQueryList | null {
-  return typeof globalThis.matchMedia === "function" ? globalThis.matchMedia(query) : null;
+  if (list === undefined) {
+    list = typeof globalThis.matchMedia === "function" ? globalThis.matchMedia(query) : null;
+  }
+  return list;
 }
 
 /** The browser's `prefers-reduced-motion`; without media queries animations stay on. */
 export const browserReducedMotion: ReducedMotion = {
   animationsDisabled: () => mediaQuery()?.matches ?? false,
   subscribe: (listener) => {
-    const list = mediaQuery();
-    if (list === null) return () => {};
-    list.addEventListener("change", listener);
-    return () => list.removeEventListener("change", listener);
+    const media = mediaQuery();
+    if (media === null) return () => {};
+    media.addEventListener("change", listener);
+    return () => media.removeEventListener("change", listener);
   },
 };
 

@@ -1,5 +1,5 @@
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { usedPx } from "./used_px";
+import { memo, type ReactNode, useRef } from "react";
+import { useLaidOutSize } from "./laid_out_size";
 
 export interface DottedBorderProps {
   children?: ReactNode;
@@ -54,27 +54,12 @@ const Outline = memo(function Outline({
 /** A dashed rounded outline drawn over its child, following the child's size. */
 export function DottedBorder({ children, ...outline }: DottedBorderProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size | null>(null);
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (el === null) return;
-    const measure = () => {
-      const style = getComputedStyle(el);
-      const next = { width: usedPx(style.width), height: usedPx(style.height) };
-      setSize((prev) => (prev && prev.width === next.width && prev.height === next.height ? prev : next));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const size = useLaidOutSize(box);
 
   return (
     <div ref={box} style={{ position: "relative", display: "inline-block", verticalAlign: "top" }}>
       {children}
-      {size !== null && size.width > 0 && size.height > 0 && <Outline size={size} {...outline} />}
+      {size.width > 0 && size.height > 0 && <Outline size={size} {...outline} />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
-import { useFitScale } from "./fit_scale";
+import type { CSSProperties, ReactNode } from "react";
+import { FitColumn } from "./fit_column";
 
 export interface KeyboardSafeColumnProps {
   children?: ReactNode;
@@ -18,37 +18,9 @@ export function KeyboardSafeColumn({
   align = "center",
   justify = "center",
 }: KeyboardSafeColumnProps) {
-  const room = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  const scale = useFitScale(room, content);
   return (
-    <div
-      ref={room}
-      style={{
-        width: "100%",
-        height: "100%",
-        minHeight: 0,
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        ref={content}
-        data-scale={scale}
-        style={{
-          flex: "none",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: align,
-          justifyContent: justify,
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-        }}
-      >
-        {children}
-      </div>
-    </div>
+    <FitColumn align={align} justify={justify} fillWidth={false}>
+      {children}
+    </FitColumn>
   );
 }

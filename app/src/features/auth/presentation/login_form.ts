@@ -1,3 +1,4 @@
+import { hasEmailShape } from "velmorast_shared/email_shape";
 import { Username } from "velmorast_shared/username";
 
 export interface LoginFormFields {
@@ -9,10 +10,8 @@ export interface LoginFormFields {
   readonly busy: boolean;
 }
 
-const emailShape = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
 export function emailLooksValid(text: string): boolean {
-  return emailShape.test(text.trim());
+  return hasEmailShape(text.trim());
 }
 
 /** The e-mail address in registration mode; any non-blank identifier when signing in. */

@@ -18,6 +18,7 @@ import { useContainer, useWatch } from "../../../core/state/react";
 import components from "../../../core/theme/components.module.css";
 import { useMotionContext } from "../../../core/theme/motion_context";
 import { KeyboardSafeColumn } from "../../../shared/widgets/keyboard_safe_column";
+import { lowerAsTyped } from "../../../shared/widgets/lower_as_typed";
 import { AnimationController, easeOutCubic } from "../../../shared/widgets/paint/mark_entrance_controller";
 import { VelmorastMark } from "../../../shared/widgets/paint/velmorast_mark.tsx";
 import type { AuthSession } from "../domain/auth_session";
@@ -99,14 +100,7 @@ export function LoginPage() {
   };
 
   const onUsername = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.target;
-    const lower = el.value.toLowerCase();
-    if (lower !== el.value) {
-      const [start, end] = [el.selectionStart, el.selectionEnd];
-      el.value = lower;
-      if (start !== null && end !== null) el.setSelectionRange(start, end);
-    }
-    setUsername(lower);
+    setUsername(lowerAsTyped(e.target));
     setError(null);
   };
 

@@ -11,9 +11,7 @@ import { RouterScope } from "../../../core/router/router_view";
 import type { ProviderContainer } from "../../../core/state/container";
 import { StateScope } from "../../../core/state/react";
 import { disposeContainers, makeContainer, settle } from "../../../core/state/test_support/containers";
-import { User } from "../../../shared/models/user";
-import { Wallet } from "../../../shared/models/wallet";
-import { currentUserProvider, walletProvider } from "../../auth/domain/session_provider";
+import { signedIn } from "../../auth/test_support/signed_in";
 import { homeBannersProvider } from "../domain/home_banners_provider";
 import { HomePage } from "./home_page";
 
@@ -40,29 +38,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const player = new User({
-  id: 7,
-  userCode: 1007,
-  displayName: "سارا",
-  avatarId: 3,
-  level: 4,
-  xp: 150,
-  levelFloor: 100,
-  xpToNextLevel: 200,
-});
-
-async function home(signedIn: boolean) {
+async function home(asPlayer: boolean) {
   const container = makeContainer({
     overrides: [
       restClientProvider.overrideWithValue(
         new RestClient({ baseUrl: bench.baseUrl, tokenStore: new InMemoryTokenStore() }),
       ),
-      ...(signedIn
-        ? [
-            currentUserProvider.overrideWithValue(player),
-            walletProvider.overrideWithValue(new Wallet(25000, 1250, 0)),
-          ]
-        : []),
+      ...(asPlayer ? signedIn() : []),
     ],
   });
   const router = new Router({ routes: [], notFound: () => "", initialLocation: "/home" });

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { useRouter } from "../../../core/router/router_view";
 import { useWatch } from "../../../core/state/react";
 import { AppFonts } from "../../../core/theme/app_theme";
@@ -6,10 +6,11 @@ import { AssetKind } from "../../../shared/models/asset_kind";
 import { AssetChip } from "../../../shared/widgets/asset_chip";
 import { ChampionBadges } from "../../../shared/widgets/champion_badges";
 import ink from "../../../shared/widgets/ink.module.css";
+import { useLaidOutSize } from "../../../shared/widgets/laid_out_size";
 import { HomeGlyph, type HomeIcon } from "../../../shared/widgets/paint/home_glyph";
 import { PlayerAvatar } from "../../../shared/widgets/player_avatar";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
-import { usedPx } from "../../../shared/widgets/used_px";
+import { RoundIconButton } from "../../../shared/widgets/round_icon_button";
 import {
   championTitlesProvider,
   currentUserProvider,
@@ -208,45 +209,17 @@ function _IconButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      className={ink.ink}
-      title={tooltip}
-      aria-label={tooltip}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        flex: "none",
-        width: 44,
-        height: 44,
-        borderRadius: "50%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        // The badge reaches past the disc; the ripple keeps to the circle by its radius.
-        overflow: "visible",
-      }}
+    <RoundIconButton
+      label={tooltip}
+      onTap={onTap}
+      // The badge reaches past the disc; the ripple keeps to the circle by its radius.
+      style={{ overflow: "visible" }}
     >
-      <span
-        style={{
-          position: "relative",
-          boxSizing: "border-box",
-          width: 34,
-          height: 34,
-          borderRadius: "50%",
-          background: "#1C2025",
-          border: "1px solid #3C4249",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {children}
-        <span style={{ position: "absolute", top: -3, insetInlineEnd: -5, lineHeight: 0 }}>
-          <NotificationBadge section={section} />
-        </span>
+      {children}
+      <span style={{ position: "absolute", top: -3, insetInlineEnd: -5, lineHeight: 0 }}>
+        <NotificationBadge section={section} />
       </span>
-    </button>
+    </RoundIconButton>
   );
 }
 
@@ -290,30 +263,11 @@ function _SlidersGlyph() {
 }
 
 /** The seven destinations in equal shares of the row; the glyph size follows the room given. */
-/** The room the element is given, in design units (the canvas's scale does not reach computed sizes). */
-function useRoom() {
-  const element = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = element.current;
-    if (el === null) return;
-    const measure = () => {
-      const style = getComputedStyle(el);
-      const next = { width: usedPx(style.width), height: usedPx(style.height) };
-      setRoom((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [element, room] as const;
-}
-
 function _IconRow({ go }: { go: (path: string) => void }) {
   // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
-  const [row, room] = useRoom();
+  const row = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
+  const room = useLaidOutSize(row);
   const size = iconRowSize(room.height, room.width);
   return (
     <div

@@ -8,6 +8,7 @@ import { AppText } from "../../../core/theme/app_text";
 import { AppFonts } from "../../../core/theme/app_theme";
 import themed from "../../../core/theme/components.module.css";
 import { EmptyState } from "../../../shared/widgets/empty_state";
+import { withOpacity } from "../../../shared/widgets/paint/paint_color";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { BoardWidget } from "../../game/presentation/widgets/board_widget";
 import { DoubleChooser } from "../../game/presentation/widgets/double_chooser";
@@ -336,7 +337,7 @@ function _Teacher({ state, lesson, step }: { state: _LessonPageState; lesson: Le
             marginTop: 8.8,
             padding: 8.8,
             borderRadius: 16,
-            background: tint(colour, 0.14),
+            background: withOpacity(colour, 0.14),
             display: "flex",
             alignItems: "center",
             gap: 8.8,
@@ -405,12 +406,6 @@ function _stage(state: _LessonPageState, step: LessonStep): ReactNode {
       {step.pick !== null && !state._done && <DoubleChooser onPick={(v) => state._pickDouble(v)} />}
     </>
   );
-}
-
-/** `colour` (#RRGGBB) at `opacity`. */
-function tint(colour: string, opacity: number): string {
-  const n = Number.parseInt(colour.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
 function _ForwardArrow() {

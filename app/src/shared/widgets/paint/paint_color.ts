@@ -22,6 +22,12 @@ export function blend(from: string, to: string, t: number): string {
     .toUpperCase()}`;
 }
 
+/** The colour at `opacity` (0..1), as CSS `rgba()`. */
+export function withOpacity(color: string, opacity: number): string {
+  const [r, g, b] = channels(color);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
 /** Blended towards white. */
 export function lighten(color: string, t: number): string {
   return blend(color, WHITE, t);

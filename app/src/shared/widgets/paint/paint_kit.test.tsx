@@ -2,7 +2,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Ornament } from "./ornament";
 import { PaintBox, paintUrl, usePaintIds } from "./paint_box";
-import { blend, darken } from "./paint_color";
+import { blend, darken, withOpacity } from "./paint_color";
 import { starPath } from "./paint_path";
 
 afterEach(cleanup);
@@ -16,6 +16,10 @@ describe("colour blending", () => {
     ["#F7D493", "#8E6416", 2, "#8E6416"],
   ])("%s towards %s by %d gives %s", (from, to, t, expected) => {
     expect(blend(from, to, t)).toBe(expected);
+  });
+
+  it("gives a colour at an opacity as rgba", () => {
+    expect(withOpacity("#F0B429", 0.14)).toBe("rgba(240, 180, 41, 0.14)");
   });
 
   it("refuses a colour that is not #RRGGBB", () => {

@@ -6,9 +6,7 @@ import { configProvider } from "../../../../core/config/config_provider";
 import { ConfigResult } from "../../../../core/config/config_result";
 import { StateScope } from "../../../../core/state/react";
 import { disposeContainers, makeContainer, settle } from "../../../../core/state/test_support/containers";
-import { User } from "../../../../shared/models/user";
-import { Wallet } from "../../../../shared/models/wallet";
-import { currentUserProvider, walletProvider } from "../../../auth/domain/session_provider";
+import { signedIn } from "../../../auth/test_support/signed_in";
 import { LessonScene } from "../../domain/lesson";
 import { LessonSceneView } from "./lesson_scene_view";
 
@@ -78,22 +76,9 @@ describe("LessonSceneView", () => {
   });
 
   it("shows the player's name and balances in the top bar", async () => {
-    const user = new User({
-      id: 7,
-      userCode: 1007,
-      displayName: "سارا",
-      avatarId: 3,
-      level: 4,
-      xp: 150,
-      levelFloor: 100,
-      xpToNextLevel: 200,
-    });
     const view = await show(LessonScene.topBar, {
       overrides: {
-        overrides: [
-          currentUserProvider.overrideWithValue(user),
-          walletProvider.overrideWithValue(new Wallet(25000, 1250, 0)),
-        ],
+        overrides: signedIn(),
       },
     });
     expect(screen.getByRole("button", { name: "پروفایل" }).textContent).toContain("سارا");

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { BoardState, GameVariant } from "velmorast_shared/board_state";
 import { configProvider, loadedConfig } from "../../../../core/config/config_provider";
 import { formatNumber, toPersianDigits } from "../../../../core/format/persian_digits";
@@ -8,9 +8,9 @@ import { AppFonts } from "../../../../core/theme/app_theme";
 import { useMotionContext } from "../../../../core/theme/motion_context";
 import { AssetKind } from "../../../../shared/models/asset_kind";
 import { AssetChip } from "../../../../shared/widgets/asset_chip";
+import { useLaidOutSize } from "../../../../shared/widgets/laid_out_size";
 import { HomeGlyph, type HomeIcon } from "../../../../shared/widgets/paint/home_glyph";
 import { PlayerAvatar } from "../../../../shared/widgets/player_avatar";
-import { usedPx } from "../../../../shared/widgets/used_px";
 import { currentUserProvider, walletProvider } from "../../../auth/domain/session_provider";
 import { BoardWidget } from "../../../game/presentation/widgets/board_widget";
 import { Die } from "../../../game/presentation/widgets/die";
@@ -39,27 +39,6 @@ const designSizes = new Map<LessonScene, { width: number; height: number }>([
   [LessonScene.aiSetup, { width: 600, height: 300 }],
   [LessonScene.turnPanel, { width: 560, height: 320 }],
 ]);
-
-/** The size an element is laid out at, in design units, following its changes. */
-function useLaidOutSize(ref: RefObject<HTMLElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    const measure = () => {
-      const style = getComputedStyle(el);
-      const width = usedPx(style.width);
-      const height = usedPx(style.height);
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
 
 /**
  * A mock-up of one of the app's own screens, scaled as a whole into a panel. Every named part is a

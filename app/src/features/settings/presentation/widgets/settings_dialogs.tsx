@@ -9,22 +9,32 @@ import {
 } from "react";
 import { Username } from "velmorast_shared/username";
 import components from "../../../../core/theme/components.module.css";
+import { lowerAsTyped } from "../../../../shared/widgets/lower_as_typed";
 import styles from "../settings_page.module.css";
 import { canChangePassword, canSaveUsername, passwordProblem, usernameProblem } from "../settings_rules";
 
 const SAMPLE_USERNAME = "sara_1372";
 
-/** A modal card over the page; Escape or a tap beside it closes it without a result. */
+/**
+ * A modal card over the page with its fields, the problem with them if any, and a cancel and a
+ * confirm button; Escape or a tap beside it closes it without a result.
+ */
 function SettingsDialog({
   title,
   onCancel,
+  confirmLabel,
+  canConfirm,
+  onConfirm,
+  problem,
   children,
-  actions,
 }: {
   title: string;
   onCancel: () => void;
+  confirmLabel: string;
+  canConfirm: boolean;
+  onConfirm: () => void;
+  problem: string | null;
   children: ReactNode;
-  actions: ReactNode;
 }) {
   const titleId = useId();
   const onKey = (e: KeyboardEvent) => {
@@ -44,7 +54,19 @@ function SettingsDialog({
           {title}
         </h2>
         {children}
-        <div className={styles.dialogActions}>{actions}</div>
+        {problem !== null ? (
+          <p className={styles.problem} role="alert">
+            {problem}
+          </p>
+        ) : null}
+        <div className={styles.dialogActions}>
+          <button type="button" className={components.textButton} onClick={onCancel}>
+            انصراف
+          </button>
+          <button type="button" className={components.textButton} disabled={!canConfirm} onClick={onConfirm}>
+            {confirmLabel}
+          </button>
+        </div>
       </div>
     </div>
   );
@@ -63,38 +85,17 @@ export function UsernameDialog({
   const [text, setText] = useState(current);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.target;
-    const lower = el.value.toLowerCase();
-    if (lower !== el.value) {
-      // Small letters at once, with the cursor where it was.
-      const [start, end] = [el.selectionStart, el.selectionEnd];
-      el.value = lower;
-      if (start !== null && end !== null) el.setSelectionRange(start, end);
-    }
-    setText(lower);
-  };
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => setText(lowerAsTyped(e.target));
   const problem = usernameProblem(text);
   const saveable = canSaveUsername(text, current);
   return (
     <SettingsDialog
       title="نام کاربری تازه"
       onCancel={onCancel}
-      actions={
-        <>
-          <button type="button" className={components.textButton} onClick={onCancel}>
-            انصراف
-          </button>
-          <button
-            type="button"
-            className={components.textButton}
-            disabled={!saveable}
-            onClick={() => onSave(Username.normalize(text))}
-          >
-            ذخیره
-          </button>
-        </>
-      }
+      confirmLabel="ذخیره"
+      canConfirm={saveable}
+      onConfirm={() => onSave(Username.normalize(text))}
+      problem={problem}
     >
       <input
         ref={field}
@@ -113,11 +114,6 @@ export function UsernameDialog({
           if (e.key === "Enter" && saveable) onSave(Username.normalize(text));
         }}
       />
-      {problem !== null ? (
-        <p className={styles.problem} role="alert">
-          {problem}
-        </p>
-      ) : null}
     </SettingsDialog>
   );
 }
@@ -154,30 +150,14 @@ export function PasswordDialog({
     <SettingsDialog
       title="تغییر رمز"
       onCancel={onCancel}
-      actions={
-        <>
-          <button type="button" className={components.textButton} onClick={onCancel}>
-            انصراف
-          </button>
-          <button
-            type="button"
-            className={components.textButton}
-            disabled={!saveable}
-            onClick={() => onSave(current, next)}
-          >
-            تغییر رمز
-          </button>
-        </>
-      }
+      confirmLabel="تغییر رمز"
+      canConfirm={saveable}
+      onConfirm={() => onSave(current, next)}
+      problem={problem}
     >
       {field("رمز فعلی", current, setCurrent, "current-password")}
       {field("رمز تازه", next, setNext, "new-password")}
       {field("تکرار رمز تازه", repeat, setRepeat, "new-password")}
-      {problem !== null ? (
-        <p className={styles.problem} role="alert">
-          {problem}
-        </p>
-      ) : null}
     </SettingsDialog>
   );
 }
