@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { appVersion, isNewerVersion } from "velmorast_shared/app_version";
-import { JsonFormatError, readerOf } from "velmorast_shared/json_reader";
+import { JsonFormatError } from "velmorast_shared/json_reader";
 import { toPersianDigits } from "../../../../core/format/persian_digits";
 import { ApiError } from "../../../../core/network/api_error";
-import { restClientProvider } from "../../../../core/network/network_providers";
 import { useContainer } from "../../../../core/state/react";
 import { AppColors } from "../../../../core/theme/app_theme";
 import components from "../../../../core/theme/components.module.css";
+import { type AppRelease, appReleaseCheckProvider } from "../../../../core/update/app_release";
 import {
   appUpdaterProvider,
   UpdateDownloading,
@@ -63,11 +63,6 @@ export function afterStep(s: _VersionControlState, step: UpdateStep): _VersionCo
 }
 
 /** `latest` and `url` of the release answer; a value of another kind than text is malformed. */
-export function readRelease(answer: unknown): { latest: string | null; url: string | null } {
-  const r = readerOf(answer, "release");
-  return { latest: r.textOrNull("latest"), url: r.textOrNull("url") };
-}
-
 /** The app's version and the one control that checks for, downloads and hands over a newer one. */
 export function VersionRow() {
   const container = useContainer();
@@ -93,9 +88,9 @@ export function VersionRow() {
     if (checking.current) return;
     checking.current = true;
     setState((s) => ({ ...s, checking: true }));
-    let release: { latest: string | null; url: string | null };
+    let release: AppRelease;
     try {
-      release = readRelease(await container.read(restClientProvider).get("/app/version"));
+      release = await container.read(appReleaseCheckProvider)();
     } catch (err) {
       checking.current = false;
       if (!shown.current) return;
