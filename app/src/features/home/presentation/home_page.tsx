@@ -11,6 +11,7 @@ import { HomeGlyph, type HomeIcon } from "../../../shared/widgets/paint/home_gly
 import { PlayerAvatar } from "../../../shared/widgets/player_avatar";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { RoundIconButton } from "../../../shared/widgets/round_icon_button";
+import { StrokeIcon } from "../../../shared/widgets/stroke_icon";
 import {
   championTitlesProvider,
   currentUserProvider,
@@ -225,40 +226,21 @@ function _IconButton({
 
 function _BellGlyph() {
   return (
-    <svg
-      aria-hidden="true"
-      width={15}
-      height={15}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#FFFFFF"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <StrokeIcon size={15} color="#FFFFFF" linecap="round" linejoin="round">
       <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15Z" />
       <path d="M10 21h4" />
-    </svg>
+    </StrokeIcon>
   );
 }
 
 function _SlidersGlyph() {
   return (
-    <svg
-      aria-hidden="true"
-      width={15}
-      height={15}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#FFFFFF"
-      strokeWidth={2}
-      strokeLinecap="round"
-    >
+    <StrokeIcon size={15} color="#FFFFFF" linecap="round">
       <path d="M4 6h16M4 12h16M4 18h16" />
       <circle cx="15" cy="6" r="2.2" fill="#1C2025" />
       <circle cx="8" cy="12" r="2.2" fill="#1C2025" />
       <circle cx="13" cy="18" r="2.2" fill="#1C2025" />
-    </svg>
+    </StrokeIcon>
   );
 }
 

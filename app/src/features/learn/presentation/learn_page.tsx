@@ -8,6 +8,7 @@ import { useMotionContext } from "../../../core/theme/motion_context";
 import { HomeButton } from "../../../shared/widgets/home_button";
 import ink from "../../../shared/widgets/ink.module.css";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
+import { StrokeIcon } from "../../../shared/widgets/stroke_icon";
 import { learnProgressProvider } from "../domain/learn_progress_notifier";
 import { learnTrackProvider } from "../domain/learn_track_notifier";
 import { type Lesson, LessonTrack } from "../domain/lesson";
@@ -249,18 +250,8 @@ function _LessonCard({ lesson, number, finished }: { lesson: Lesson; number: num
 
 function _CheckIcon() {
   return (
-    <svg
-      aria-hidden="true"
-      width={16}
-      height={16}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#04120C"
-      strokeWidth={3}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <StrokeIcon size={16} color="#04120C" strokeWidth={3} linecap="round" linejoin="round">
       <path d="M5 12.5l4.5 4.5L19 7.5" />
-    </svg>
+    </StrokeIcon>
   );
 }

@@ -10,6 +10,7 @@ import themed from "../../../core/theme/components.module.css";
 import { EmptyState } from "../../../shared/widgets/empty_state";
 import { withOpacity } from "../../../shared/widgets/paint/paint_color";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
+import { StrokeIcon } from "../../../shared/widgets/stroke_icon";
 import { BoardWidget } from "../../game/presentation/widgets/board_widget";
 import { DoubleChooser } from "../../game/presentation/widgets/double_chooser";
 import { learnProgressProvider } from "../domain/learn_progress_notifier";
@@ -426,55 +427,31 @@ function _ForwardArrow() {
 
 function _HelpIcon() {
   return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-    >
+    <StrokeIcon size={18}>
       <circle cx="12" cy="12" r="9" />
       <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6" strokeLinecap="round" />
       <circle cx="12" cy="17" r="0.6" fill="currentColor" />
-    </svg>
+    </StrokeIcon>
   );
 }
 
 function _CheckCircle({ colour }: { colour: string }) {
   return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke={colour}
-      strokeWidth={2}
-    >
+    <StrokeIcon size={18} color={colour}>
       <circle cx="12" cy="12" r="9" />
       <path d="M8 12.5l2.7 2.7L16 9.8" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    </StrokeIcon>
   );
 }
 
 function _Bulb({ colour }: { colour: string }) {
   return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke={colour}
-      strokeWidth={2}
-    >
+    <StrokeIcon size={18} color={colour}>
       <path d="M9 18h6M10 21h4" strokeLinecap="round" />
       <path
         d="M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3Z"
         strokeLinejoin="round"
       />
-    </svg>
+    </StrokeIcon>
   );
 }

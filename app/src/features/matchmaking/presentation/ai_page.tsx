@@ -17,6 +17,7 @@ import { PresenceChips } from "../../../shared/widgets/presence_chips";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { ShrinkToFit } from "../../../shared/widgets/shrink_to_fit";
 import { SkeletonLines } from "../../../shared/widgets/skeleton";
+import { StrokeIcon } from "../../../shared/widgets/stroke_icon";
 import { walletProvider } from "../../auth/domain/session_provider";
 import { learnTrackProvider } from "../../learn/domain/learn_track_notifier";
 import { LessonTrack } from "../../learn/domain/lesson";
@@ -339,20 +340,10 @@ function _CapIcon() {
 
 function _InfoIcon() {
   return (
-    <svg
-      aria-hidden="true"
-      width={16}
-      height={16}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      style={{ flex: "none" }}
-    >
+    <StrokeIcon size={16} linecap="round" style={{ flex: "none" }}>
       <circle cx={12} cy={12} r={9} />
       <path d="M12 11v6" />
       <path d="M12 7.5v.01" />
-    </svg>
+    </StrokeIcon>
   );
 }
