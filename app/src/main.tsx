@@ -6,7 +6,7 @@ import "@fontsource/lalezar/400.css";
 import "./global.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { VelmorastApp } from "./app";
+import { VelmorastApp } from "./app/app";
 import { CrashReporting } from "./core/diagnostics/crash_reporting";
 import { startUp } from "./core/platform/start_up";
 import { StateScope } from "./core/state/react";

@@ -13,7 +13,7 @@ import {
   tokenStoreProvider,
 } from "../../../app/src/core/network/network_providers";
 import { noAutoRetry } from "../../../app/src/core/network/no_auto_retry";
-import { createRouter } from "../../../app/src/core/router/app_router";
+import { createRouter } from "../../../app/src/app/app_router";
 import { RouterView } from "../../../app/src/core/router/router_view";
 import { ProviderContainer } from "../../../app/src/core/state/container";
 import { StateScope } from "../../../app/src/core/state/react";

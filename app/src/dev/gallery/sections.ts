@@ -9,6 +9,7 @@ import { markSection } from "./mark_section";
 import { medalSection } from "./medal_section";
 import { playerCardSection } from "./player_card_section";
 import { tournamentBadgeSection } from "./tournament_badge_section";
+import { twoStateSwitchSection } from "./two_state_switch_section";
 
 /** Every gallery screen, in order; a new section is one file and one line here. */
 export const gallerySections: readonly GallerySection[] = [
@@ -22,4 +23,5 @@ export const gallerySections: readonly GallerySection[] = [
   playerCardSection,
   cardsSection,
   markSection,
+  twoStateSwitchSection,
 ];

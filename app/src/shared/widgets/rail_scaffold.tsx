@@ -1,8 +1,6 @@
-import { type ReactNode, useEffect } from "react";
+import { createContext, type ReactNode, useContext, useEffect } from "react";
 import { safeAreaPadding, useViewMetrics } from "../../core/layout/view_metrics";
-import { useContainer } from "../../core/state/react";
 import { AppColors } from "../../core/theme/app_theme";
-import { badgesProvider, markSectionSeen } from "../../features/notifications/domain/badges_provider";
 
 export interface RailScaffoldProps {
   /** The page's own path; only its section counts. */
@@ -12,22 +10,24 @@ export interface RailScaffoldProps {
   padded?: boolean;
 }
 
+/**
+ * Told the section of every page the shell draws, after each frame that drew it. The frame fills it
+ * with the unread counts; the kit itself knows no feature.
+ */
+export const SectionShownContext = createContext<(section: string) => void>(() => {});
+
 /** "/" and the first non-empty segment: the key of a section's unread count. */
-function _sectionOf(route: string): string {
+export function sectionOf(route: string): string {
   const first = route.split("/").find((s) => s !== "");
   return first === undefined ? "/" : `/${first}`;
 }
 
-/**
- * The shell of the top-level pages. After every frame that drew it, it marks the page's section seen
- * and lets the unread counts refresh themselves when they are old.
- */
+/** The shell of the top-level pages; after every frame that drew it, it tells the frame its section. */
 export function RailScaffold({ route, children, padded = true }: RailScaffoldProps) {
-  const container = useContainer();
+  const sectionShown = useContext(SectionShownContext);
   const { padding } = useViewMetrics();
   useEffect(() => {
-    markSectionSeen(container, _sectionOf(route));
-    container.read(badgesProvider.notifier).refreshIfStale();
+    sectionShown(sectionOf(route));
   });
   return (
     <div

@@ -1,37 +1,37 @@
 import { type ComponentType, createElement, type ReactNode } from "react";
-import { PageErrorBoundary } from "../diagnostics/page_error_boundary";
-import { type LazyPage, lazyPage } from "./lazy_page";
-import type { RouteLocation } from "./route_location";
-import { type RouteDef, type RouteMatch, Router, type Transition } from "./router";
+import { PageErrorBoundary } from "../core/diagnostics/page_error_boundary";
+import { type LazyPage, lazyPage } from "../core/router/lazy_page";
+import type { RouteLocation } from "../core/router/route_location";
+import { type RouteDef, type RouteMatch, Router, type Transition } from "../core/router/router";
 
 /*
  * The app's pages, each fetched in a chunk of its own the first time it is shown.
  *
  * A page that is not built yet is `placeholder(code, title)`. When its page lands, replace that one
  * line by the page's lazy import, for example:
- *   LoginPage: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage"),
+ *   LoginPage: lazyPage(() => import("../features/auth/presentation/login_page"), "LoginPage"),
  * The props each page gets are fixed by `routeTable` below; a page takes them as its props.
  */
 type NoProps = Record<string, never>;
 type IdProps = { id: string };
 
 export const pages = {
-  SplashPage: lazyPage(() => import("../../features/auth/presentation/splash_page"), "SplashPage"),
-  LoginPage: lazyPage(() => import("../../features/auth/presentation/login_page"), "LoginPage"),
-  OtpPage: lazyPage(() => import("../../features/auth/presentation/otp_page"), "OtpPage"),
-  HomePage: lazyPage(() => import("../../features/home/presentation/home_page"), "HomePage"),
+  SplashPage: lazyPage(() => import("../features/auth/presentation/splash_page"), "SplashPage"),
+  LoginPage: lazyPage(() => import("../features/auth/presentation/login_page"), "LoginPage"),
+  OtpPage: lazyPage(() => import("../features/auth/presentation/otp_page"), "OtpPage"),
+  HomePage: lazyPage(() => import("../features/home/presentation/home_page"), "HomePage"),
   NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
   WalletPage: placeholder<NoProps>("۶", "کیف پول"),
-  SetupPage: lazyPage(() => import("../../features/matchmaking/presentation/setup_page"), "SetupPage"),
-  AiPage: lazyPage(() => import("../../features/matchmaking/presentation/ai_page"), "AiPage"),
-  AiGoingPage: lazyPage(() => import("../../features/matchmaking/presentation/ai_going_page"), "AiGoingPage"),
+  SetupPage: lazyPage(() => import("../features/matchmaking/presentation/setup_page"), "SetupPage"),
+  AiPage: lazyPage(() => import("../features/matchmaking/presentation/ai_page"), "AiPage"),
+  AiGoingPage: lazyPage(() => import("../features/matchmaking/presentation/ai_going_page"), "AiGoingPage"),
   SearchingPage: lazyPage(
-    () => import("../../features/matchmaking/presentation/searching_page"),
+    () => import("../features/matchmaking/presentation/searching_page"),
     "SearchingPage",
   ),
-  FoundPage: lazyPage(() => import("../../features/matchmaking/presentation/found_page"), "FoundPage"),
-  GamePage: lazyPage(() => import("../../features/game/presentation/game_page"), "GamePage"),
-  ResultPage: lazyPage(() => import("../../features/game/presentation/result_page"), "ResultPage"),
+  FoundPage: lazyPage(() => import("../features/matchmaking/presentation/found_page"), "FoundPage"),
+  GamePage: lazyPage(() => import("../features/game/presentation/game_page"), "GamePage"),
+  ResultPage: lazyPage(() => import("../features/game/presentation/result_page"), "ResultPage"),
   MatchHistoryPage: placeholder<NoProps>("۱۵", "بازی‌های اخیر"),
   FriendsPage: placeholder<NoProps>("۱۶", "دوستان"),
   FriendInvitePage: placeholder<IdProps>("۱۷", "دعوت به بازی"),
@@ -47,13 +47,13 @@ export const pages = {
   PurchaseResultPage: placeholder<{ orderId: string }>("۲۷", "رسید خرید"),
   ProductPage: placeholder<IdProps>("۲۸", "محصول"),
   ProfilePage: placeholder<NoProps>("۲۹", "پروفایل"),
-  SettingsPage: lazyPage(() => import("../../features/settings/presentation/settings_page"), "SettingsPage"),
+  SettingsPage: lazyPage(() => import("../features/settings/presentation/settings_page"), "SettingsPage"),
   SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
   LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
   LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
   LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
-  LearnPage: lazyPage(() => import("../../features/learn/presentation/learn_page"), "LearnPage"),
-  LessonPage: lazyPage(() => import("../../features/learn/presentation/lesson_page"), "LessonPage"),
+  LearnPage: lazyPage(() => import("../features/learn/presentation/learn_page"), "LearnPage"),
+  LessonPage: lazyPage(() => import("../features/learn/presentation/lesson_page"), "LessonPage"),
 };
 
 /** One route of the table: a page with the props it takes from the location, or a redirect. */
@@ -146,7 +146,7 @@ export function authRedirect(location: RouteLocation, signedOut: boolean): strin
   return signedOut && !isPublicRoute(location) ? "/login" : null;
 }
 
-const NotFound = lazyPage(() => import("../../shared/widgets/placeholder_page"), "PlaceholderPage");
+const NotFound = lazyPage(() => import("../shared/widgets/placeholder_page"), "PlaceholderPage");
 
 /** The app's router; `isSignedOut` is asked at every navigation, so a session change alone moves nothing. */
 export function createRouter(isSignedOut: () => boolean, initialLocation = "/"): Router {

@@ -1,38 +1,38 @@
-import { sessionProvider } from "../../features/auth/domain/session_provider";
-import { rewardsProvider } from "../../features/chest/domain/rewards_provider";
-import { friendsProvider, headToHeadProvider } from "../../features/friends/domain/friends_providers";
-import { homeBannersProvider } from "../../features/home/domain/home_banners_provider";
+import type { ProviderContainer } from "../core/state/container";
+import type { Invalidatable } from "../core/state/provider";
+import { sessionProvider } from "../features/auth/domain/session_provider";
+import { rewardsProvider } from "../features/chest/domain/rewards_provider";
+import { friendsProvider, headToHeadProvider } from "../features/friends/domain/friends_providers";
+import { homeBannersProvider } from "../features/home/domain/home_banners_provider";
 import {
   rankingBoardProvider,
   rankingsSummaryProvider,
-} from "../../features/leaderboard/domain/rankings_providers";
+} from "../features/leaderboard/domain/rankings_providers";
 import {
   leagueCupProvider,
   leagueFixturesProvider,
   leagueHistoryProvider,
   leagueProvider,
   leagueSeasonProvider,
-} from "../../features/league/domain/league_providers";
-import { aiStatsProvider } from "../../features/matchmaking/domain/ai_stats";
-import { notificationsProvider } from "../../features/notifications/domain/notifications_provider";
-import { recentMatchesProvider } from "../../features/profile/domain/profile_providers";
-import { profileStatsProvider } from "../../features/profile/domain/profile_stats";
+} from "../features/league/domain/league_providers";
+import { aiStatsProvider } from "../features/matchmaking/domain/ai_stats";
+import { notificationsProvider } from "../features/notifications/domain/notifications_provider";
+import { recentMatchesProvider } from "../features/profile/domain/profile_providers";
+import { profileStatsProvider } from "../features/profile/domain/profile_stats";
 import {
   chestProductsProvider,
   productProvider,
   productsProvider,
   silverPacksProvider,
-} from "../../features/store/domain/store_providers";
-import { supportMessagesProvider } from "../../features/support/domain/support_providers";
-import { myTournamentProvider } from "../../features/tournament/domain/my_tournament";
+} from "../features/store/domain/store_providers";
+import { supportMessagesProvider } from "../features/support/domain/support_providers";
+import { myTournamentProvider } from "../features/tournament/domain/my_tournament";
 import {
   bracketProvider,
   tournamentDetailProvider,
   tournamentListProvider,
-} from "../../features/tournament/domain/tournament_providers";
-import { ledgerProvider } from "../../features/wallet/domain/ledger_provider";
-import type { ProviderContainer } from "../state/container";
-import type { Invalidatable } from "../state/provider";
+} from "../features/tournament/domain/tournament_providers";
+import { ledgerProvider } from "../features/wallet/domain/ledger_provider";
 
 /** First segments whose pages reload nothing when entered: the table and the roads to it, sign-in, tools. */
 const quietSections = new Set(["game", "searching", "found", "login", "otp", "dev"]);

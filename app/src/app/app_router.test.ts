@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { PageErrorBoundary } from "../diagnostics/page_error_boundary";
+import { PageErrorBoundary } from "../core/diagnostics/page_error_boundary";
+import type { Router } from "../core/router/router";
 import { createRouter, pages, routeTable } from "./app_router";
-import type { Router } from "./router";
 
 type PageName = keyof typeof pages;
 

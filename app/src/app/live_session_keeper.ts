@@ -1,28 +1,28 @@
 import type { WsEvent } from "velmorast_shared/ws_event";
 import { payloadOf } from "velmorast_shared/ws_protocol";
-import { sessionProvider } from "../../features/auth/domain/session_provider";
-import { SessionActive, type SessionState } from "../../features/auth/domain/session_state";
-import type { GameSession } from "../../features/game/domain/game_session";
-import { gameSessionProvider } from "../../features/game/domain/game_session_notifier";
-import { matchResultProvider } from "../../features/game/domain/match_result_notifier";
-import { currentMatchProvider, queueProvider } from "../../features/matchmaking/domain/queue_notifier";
-import { QueuePhase, type QueueState } from "../../features/matchmaking/domain/queue_state";
-import { myTournamentProvider } from "../../features/tournament/domain/my_tournament";
-import { tournamentLockProvider } from "../../features/tournament/domain/tournament_lock";
+import { restClientProvider, wsClientProvider, wsEventProvider } from "../core/network/network_providers";
+import { sessionReplacedProvider } from "../core/network/session_replaced";
+import type { AppLifecycle } from "../core/platform/app_lifecycle";
+import { RoutePattern } from "../core/router/route_pattern";
+import type { Router } from "../core/router/router";
+import type { AsyncValue } from "../core/state/async_value";
+import type { ProviderContainer } from "../core/state/container";
+import { sessionProvider } from "../features/auth/domain/session_provider";
+import { SessionActive, type SessionState } from "../features/auth/domain/session_state";
+import type { GameSession } from "../features/game/domain/game_session";
+import { gameSessionProvider } from "../features/game/domain/game_session_notifier";
+import { matchResultProvider } from "../features/game/domain/match_result_notifier";
+import { currentMatchProvider, queueProvider } from "../features/matchmaking/domain/queue_notifier";
+import { QueuePhase, type QueueState } from "../features/matchmaking/domain/queue_state";
+import { myTournamentProvider } from "../features/tournament/domain/my_tournament";
+import { tournamentLockProvider } from "../features/tournament/domain/tournament_lock";
 import {
   bracketProvider,
   tournamentDetailProvider,
   tournamentListProvider,
-} from "../../features/tournament/domain/tournament_providers";
-import { presenceProvider } from "../../shared/widgets/presence";
-import { restClientProvider, wsClientProvider, wsEventProvider } from "../network/network_providers";
-import { sessionReplacedProvider } from "../network/session_replaced";
-import type { AppLifecycle } from "../platform/app_lifecycle";
-import type { AsyncValue } from "../state/async_value";
-import type { ProviderContainer } from "../state/container";
+} from "../features/tournament/domain/tournament_providers";
+import { presenceProvider } from "../shared/widgets/presence";
 import { refreshPage } from "./page_refresh";
-import { RoutePattern } from "./route_pattern";
-import type { Router } from "./router";
 
 /** Pages that take the player to the table themselves once a match starts. */
 const leadsToTableItself = ["/searching", "/found", "/game", "/ai/going"];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { SessionNotifier, sessionProvider } from "../../features/auth/domain/session_provider";
-import { myTournamentProvider } from "../../features/tournament/domain/my_tournament";
-import { tournamentDetailProvider } from "../../features/tournament/domain/tournament_providers";
-import { ProviderContainer } from "../state/container";
-import { isFamily } from "../state/provider";
+import { ProviderContainer } from "../core/state/container";
+import { isFamily } from "../core/state/provider";
+import { SessionNotifier, sessionProvider } from "../features/auth/domain/session_provider";
+import { myTournamentProvider } from "../features/tournament/domain/my_tournament";
+import { tournamentDetailProvider } from "../features/tournament/domain/tournament_providers";
 import { providersForPage, refreshesOnEntry, refreshPage } from "./page_refresh";
 
 const names = (path: string) =>

@@ -1,18 +1,19 @@
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { debugPrint, describeError } from "./core/diagnostics/debug_print";
-import { FixedCanvas } from "./core/layout/fixed_canvas";
-import { RotateHint } from "./core/layout/rotate_hint";
-import { browserAppLifecycle } from "./core/platform/app_lifecycle";
-import { mirrorToAddressBar } from "./core/router/address_bar";
-import { createRouter, pages, preloadPages } from "./core/router/app_router";
-import type { Router } from "./core/router/router";
-import { RouterView } from "./core/router/router_view";
-import { useContainer } from "./core/state/react";
-import { AppTheme, themeRootStyle } from "./core/theme/app_theme";
-import { sessionProvider } from "./features/auth/domain/session_provider";
-import { SessionSignedOut } from "./features/auth/domain/session_state";
-import { ToastOverlay } from "./shared/widgets/app_toast";
-import { SiteBackdrop } from "./shared/widgets/site_backdrop";
+import { debugPrint, describeError } from "../core/diagnostics/debug_print";
+import { FixedCanvas } from "../core/layout/fixed_canvas";
+import { RotateHint } from "../core/layout/rotate_hint";
+import { browserAppLifecycle } from "../core/platform/app_lifecycle";
+import { mirrorToAddressBar } from "../core/router/address_bar";
+import type { Router } from "../core/router/router";
+import { RouterView } from "../core/router/router_view";
+import { useContainer } from "../core/state/react";
+import { AppTheme, themeRootStyle } from "../core/theme/app_theme";
+import { sessionProvider } from "../features/auth/domain/session_provider";
+import { SessionSignedOut } from "../features/auth/domain/session_state";
+import { ToastOverlay } from "../shared/widgets/app_toast";
+import { SiteBackdrop } from "../shared/widgets/site_backdrop";
+import { createRouter, pages, preloadPages } from "./app_router";
+import { SectionBadges } from "./section_badges";
 
 const theme = AppTheme.build();
 
@@ -44,7 +45,9 @@ export function VelmorastApp() {
         <SiteBackdrop>
           <_LiveSession router={router}>
             <_RouteAwareBanner router={router}>
-              <RouterView router={router} />
+              <SectionBadges>
+                <RouterView router={router} />
+              </SectionBadges>
             </_RouteAwareBanner>
           </_LiveSession>
         </SiteBackdrop>
@@ -95,7 +98,7 @@ function useLiveSessionKeeper(router: Router): void {
     // Fetched once the first screen is up: it draws nothing, and the first screen carries only what it
     // shows. It then takes in the session as it is by that time.
     const load = (attempt: number) => {
-      import("./core/router/live_session_keeper").then(
+      import("./live_session_keeper").then(
         ({ LiveSessionKeeper }) => {
           if (gone) return;
           const made = new LiveSessionKeeper(container, router, browserAppLifecycle());

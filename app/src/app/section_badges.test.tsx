@@ -2,12 +2,13 @@ import { act, cleanup, render } from "@testing-library/react";
 import { ok } from "local-service/http_routes";
 import { type RunningService, startService } from "local-service/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { InMemoryTokenStore } from "../../core/network/in_memory_token_store";
-import { restClientProvider } from "../../core/network/network_providers";
-import { RestClient } from "../../core/network/rest_client";
-import { StateScope } from "../../core/state/react";
-import { disposeContainers, makeContainer, settle } from "../../core/state/test_support/containers";
-import { RailScaffold } from "./rail_scaffold";
+import { InMemoryTokenStore } from "../core/network/in_memory_token_store";
+import { restClientProvider } from "../core/network/network_providers";
+import { RestClient } from "../core/network/rest_client";
+import { StateScope } from "../core/state/react";
+import { disposeContainers, makeContainer, settle } from "../core/state/test_support/containers";
+import { RailScaffold } from "../shared/widgets/rail_scaffold";
+import { SectionBadges } from "./section_badges";
 
 /** A service that holds one unread count in every section and records what the shell asks. */
 let bench: RunningService;
@@ -48,9 +49,11 @@ function shell() {
   });
   const view = (route: string) => (
     <StateScope container={container}>
-      <RailScaffold route={route}>
-        <span>body</span>
-      </RailScaffold>
+      <SectionBadges>
+        <RailScaffold route={route}>
+          <span>body</span>
+        </RailScaffold>
+      </SectionBadges>
     </StateScope>
   );
   return { container, view };
@@ -60,7 +63,7 @@ async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 5)));
 }
 
-describe("RailScaffold", () => {
+describe("RailScaffold in the frame", () => {
   it.each([
     ["/tournaments/t1/bracket", "/tournaments"],
     ["/learn/l3", "/learn"],
@@ -99,15 +102,19 @@ describe("RailScaffold", () => {
     const { container } = shell();
     const { getAllByTestId, rerender } = render(
       <StateScope container={container}>
-        <RailScaffold route="/home">x</RailScaffold>
+        <SectionBadges>
+          <RailScaffold route="/home">x</RailScaffold>
+        </SectionBadges>
       </StateScope>,
     );
     expect(getAllByTestId("rail-scaffold")[0].style.padding).toBe("13.2px");
     rerender(
       <StateScope container={container}>
-        <RailScaffold route="/home" padded={false}>
-          x
-        </RailScaffold>
+        <SectionBadges>
+          <RailScaffold route="/home" padded={false}>
+            x
+          </RailScaffold>
+        </SectionBadges>
       </StateScope>,
     );
     expect(getAllByTestId("rail-scaffold")[0].style.padding).toBe("");

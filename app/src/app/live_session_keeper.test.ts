@@ -4,18 +4,8 @@ import { addTestPlayer } from "local-service/test_players";
 import type { WsEventType } from "velmorast_shared/ws_protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { SessionNotifier, sessionProvider } from "../../features/auth/domain/session_provider";
-import { SessionActive, SessionSignedOut } from "../../features/auth/domain/session_state";
-import { gameSessionProvider } from "../../features/game/domain/game_session_notifier";
-import { myTournamentProvider } from "../../features/tournament/domain/my_tournament";
-import {
-  bracketProvider,
-  tournamentDetailProvider,
-  tournamentListProvider,
-} from "../../features/tournament/domain/tournament_providers";
-import { presenceProvider } from "../../shared/widgets/presence";
-import { captureDiagnostics } from "../diagnostics/debug_print";
-import { InMemoryTokenStore } from "../network/in_memory_token_store";
+import { captureDiagnostics } from "../core/diagnostics/debug_print";
+import { InMemoryTokenStore } from "../core/network/in_memory_token_store";
 import {
   apiBaseUrlProvider,
   networkOverrides,
@@ -24,14 +14,24 @@ import {
   webSocketFactoryProvider,
   wsClientProvider,
   wsUrlProvider,
-} from "../network/network_providers";
-import { sessionReplacedProvider } from "../network/session_replaced";
-import { ManualAppLifecycle } from "../platform/app_lifecycle";
-import { type WebSocketConstructor, webSocketFactory } from "../platform/web_socket";
-import { ProviderContainer } from "../state/container";
+} from "../core/network/network_providers";
+import { sessionReplacedProvider } from "../core/network/session_replaced";
+import { ManualAppLifecycle } from "../core/platform/app_lifecycle";
+import { type WebSocketConstructor, webSocketFactory } from "../core/platform/web_socket";
+import type { Router } from "../core/router/router";
+import { ProviderContainer } from "../core/state/container";
+import { SessionNotifier, sessionProvider } from "../features/auth/domain/session_provider";
+import { SessionActive, SessionSignedOut } from "../features/auth/domain/session_state";
+import { gameSessionProvider } from "../features/game/domain/game_session_notifier";
+import { myTournamentProvider } from "../features/tournament/domain/my_tournament";
+import {
+  bracketProvider,
+  tournamentDetailProvider,
+  tournamentListProvider,
+} from "../features/tournament/domain/tournament_providers";
+import { presenceProvider } from "../shared/widgets/presence";
 import { createRouter } from "./app_router";
 import { LiveSessionKeeper } from "./live_session_keeper";
-import type { Router } from "./router";
 
 const P1 = "2001";
 const P2 = "2002";
