@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from "velmorast_shared/iso_date_time";
 import { readerOf } from "velmorast_shared/json_reader";
 import { Username } from "velmorast_shared/username";
 import { formatRelativePast } from "../../../core/format/duration_format";
@@ -137,9 +138,7 @@ const THIS_DEVICE = "همین دستگاه";
 const OTHER_DEVICE = "دستگاه دیگر";
 
 function dateOf(value: unknown): Date | null {
-  if (typeof value !== "string") return null;
-  const at = Date.parse(value);
-  return Number.isFinite(at) ? new Date(at) : null;
+  return typeof value === "string" ? parseIsoDateTime(value) : null;
 }
 
 function nameOf(value: unknown, fallback: string): string {
