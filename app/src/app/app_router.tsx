@@ -49,7 +49,7 @@ export const pages = {
   ProfilePage: placeholder<NoProps>("۲۹", "پروفایل"),
   SettingsPage: lazyPage(() => import("../features/settings/presentation/settings_page"), "SettingsPage"),
   SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
-  LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
+  LeaguePage: lazyPage(() => import("../features/league/presentation/league_page"), "LeaguePage"),
   LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
   LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
   LearnPage: lazyPage(() => import("../features/learn/presentation/learn_page"), "LearnPage"),
