@@ -52,4 +52,55 @@ describe("the league", () => {
     expect(errors).toEqual([]);
     expect(pathOf(page)).toBe("/league");
   });
+
+  it("opens the cup of a season in its knockout stage, and a past season with its standings and cup", async () => {
+    const { page, service } = ctx;
+    const errors = collectErrors(page);
+    const leagues = leagueControlsOf(service.service);
+    const me = userIdOf(service, demo.username);
+    if (leagues.seasonOf(me, "general") === null) leagues.seedSeason(me, "general", 0);
+    await openLeague(page);
+    await page.getByTestId("fixture-pager").waitFor();
+    // the general season is still in its first round: the cup is not open yet
+    await tab(page, "جام حذفی").click();
+    await page.getByText("جام حذفی پس از پایانِ جامِ لیگ شروع می‌شود.").waitFor();
+    expect(await page.getByTestId("league-mine").getAttribute("data-view")).toBe("fixtures");
+
+    await tab(page, "قهرمانان").click();
+    await page.getByText("مرحلهٔ حذفی").waitFor();
+    await tab(page, "جام حذفی").click();
+    await page.getByTestId("bracket-tree").waitFor();
+    expect(await page.getByTestId("bracket-round-title").allTextContents()).toEqual([
+      "یک‌هشتم نهایی",
+      "یک‌چهارم نهایی",
+      "نیمه‌نهایی",
+      "فینال",
+    ]);
+    await look(page, "cup");
+    await tab(page, "جام لیگ").click();
+    await page.getByTestId("league-standings").waitFor();
+    await look(page, "knockout-standings");
+
+    await tab(page, "تاریخچه").click();
+    await page.getByTestId("season-row").first().waitFor();
+    expect(await page.getByTestId("season-row").allTextContents()).toEqual([
+      expect.stringContaining("لغو شد"),
+      expect.stringContaining("قهرمانان"),
+      expect.stringContaining("سراسری"),
+    ]);
+    await look(page, "history");
+    await page.getByTestId("season-row").nth(1).click();
+    await page.waitForFunction(() => location.pathname.startsWith("/league/season/"));
+    await page.getByTestId("league-standings").waitFor();
+    await page.getByText("لیگ قهرمانان").waitFor();
+    await look(page, "past-season");
+    await tab(page, "جام لیگ").click();
+    await page.getByTestId("bracket-tree").waitFor();
+    await look(page, "past-cup");
+    await tab(page, "بازگشت").click();
+    await waitForPath(page, "/league");
+    // the choices of the page outlive it: back on the history
+    await page.getByTestId("league-history").waitFor();
+    expect(errors).toEqual([]);
+  });
 });

@@ -50,7 +50,10 @@ export const pages = {
   SettingsPage: lazyPage(() => import("../features/settings/presentation/settings_page"), "SettingsPage"),
   SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
   LeaguePage: lazyPage(() => import("../features/league/presentation/league_page"), "LeaguePage"),
-  LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
+  LeagueSeasonPage: lazyPage(
+    () => import("../features/league/presentation/league_season_page"),
+    "LeagueSeasonPage",
+  ),
   LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
   LearnPage: lazyPage(() => import("../features/learn/presentation/learn_page"), "LearnPage"),
   LessonPage: lazyPage(() => import("../features/learn/presentation/lesson_page"), "LessonPage"),

@@ -1,4 +1,4 @@
-import { type JsonObject, readerOf } from "velmorast_shared/json_reader";
+import { isJsonObject, type JsonObject, readerOf } from "velmorast_shared/json_reader";
 import { ApiError } from "../../../core/network/api_error";
 import { restClientProvider } from "../../../core/network/network_providers";
 import { AsyncValue } from "../../../core/state/async_value";
@@ -10,6 +10,7 @@ import {
   notifierProvider,
   provider,
 } from "../../../core/state/provider";
+import { Bracket } from "../../tournament/domain/bracket";
 import {
   LeagueFixtures,
   type LeagueSeasonSummary,
@@ -62,9 +63,11 @@ export const leagueFixturesProvider = futureProviderFamily<LeagueFixtures, strin
 );
 
 /** The knockout cup of one kind. */
-export const leagueCupProvider = futureProviderFamily<JsonObject, string>(
+export const leagueCupProvider = futureProviderFamily<Bracket, string>(
   async (ref, kind) =>
-    objectOf(await ref.watch(restClientProvider).get("/league/cup", { kind }), "/league/cup"),
+    Bracket.fromJson(
+      objectOf(await ref.watch(restClientProvider).get("/league/cup", { kind }), "/league/cup"),
+    ),
   { name: "leagueCupProvider" },
 );
 
@@ -80,7 +83,7 @@ export const leagueHistoryProvider = futureProvider<LeagueSeasonSummary[]>(
 /** One past season: its standings and its cup. */
 export interface LeagueSeason {
   readonly table: LeagueTable;
-  readonly cup: JsonObject;
+  readonly cup: Bracket;
 }
 
 export const leagueSeasonProvider = futureProviderFamily<LeagueSeason, string>(
@@ -89,7 +92,9 @@ export const leagueSeasonProvider = futureProviderFamily<LeagueSeason, string>(
       await ref.watch(restClientProvider).get(`/league/season/${encodeURIComponent(id)}`),
       "/league/season",
     );
-    return { table: LeagueTable.fromJson(json), cup: json };
+    const cup = json["cup"];
+    // A cup that is missing or not an object leaves a season without one; its standings still show.
+    return { table: LeagueTable.fromJson(json), cup: Bracket.fromJson(isJsonObject(cup) ? cup : {}) };
   },
   { name: "leagueSeasonProvider" },
 );

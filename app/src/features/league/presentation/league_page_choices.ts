@@ -45,3 +45,18 @@ export const leagueViewProvider = notifierProvider(() => new _ViewNotifier(), { 
 export const leagueHistoryFilterProvider = notifierProvider(() => new _FilterNotifier(), {
   name: "leagueHistoryFilterProvider",
 });
+
+/** Whether a past season shows its cup (true) or its standings; one choice for every past season. */
+export class LeagueSeasonViewNotifier extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+
+  show(cup: boolean): void {
+    this.state = cup;
+  }
+}
+
+export const leagueSeasonViewProvider = notifierProvider(() => new LeagueSeasonViewNotifier(), {
+  name: "leagueSeasonViewProvider",
+});

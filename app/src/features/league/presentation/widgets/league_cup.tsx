@@ -3,6 +3,7 @@ import { useContainer, useWatch } from "../../../../core/state/react";
 import { viewError } from "../../../../shared/models/async_view";
 import { EmptyState } from "../../../../shared/widgets/empty_state";
 import { SkeletonLines } from "../../../../shared/widgets/skeleton";
+import { BracketTree } from "../../../tournament/presentation/widgets/bracket_tree";
 import { leagueCupProvider } from "../../domain/league_providers";
 
 /** The knockout cup of the player's season of a kind. */
@@ -22,6 +23,8 @@ export function LeagueCup({ kind }: { kind: string }) {
       />
     );
   }
+  // A reload that fails keeps the held bracket on screen rather than a loading shape that never ends.
+  if (cup.hasValue && !cup.value.isEmpty) return <BracketTree bracket={cup.value} finals={false} />;
   if (!cup.hasValue) {
     return (
       <div style={{ height: "100%", display: "flex", alignItems: "center" }}>
