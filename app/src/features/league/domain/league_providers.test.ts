@@ -25,7 +25,13 @@ const seen: ServiceRequest[] = [];
 beforeAll(async () => {
   bench = await startService({ host: "127.0.0.1", port: 0 }, [
     (s) => {
-      for (const path of ["/league", "/league/matches", "/league/cup", "/league/history", "/league/season/:id"]) {
+      for (const path of [
+        "/league",
+        "/league/matches",
+        "/league/cup",
+        "/league/history",
+        "/league/season/:id",
+      ]) {
         s.routes.get(path, (req) => {
           seen.push(req);
           return (replies.get(path) ?? (() => ok({})))(req);
@@ -148,7 +154,12 @@ describe("league holders", () => {
     invalidateLeague(c);
     await settle();
     for (const p of watched.slice(0, 4)) await c.read(p.future);
-    expect(seen.map((r) => r.path).sort()).toEqual(["/league", "/league/cup", "/league/history", "/league/matches"]);
+    expect(seen.map((r) => r.path).sort()).toEqual([
+      "/league",
+      "/league/cup",
+      "/league/history",
+      "/league/matches",
+    ]);
     for (const off of offs) off();
   });
 });

@@ -63,16 +63,16 @@ describe("LeagueRow", () => {
 describe("LeagueFixtures", () => {
   it("reads a fixture's defaults: pending, against the computer, without an outcome", () => {
     const f = LeagueFixtureRow.fromJson({});
-    expect([f.matchday, f.status, f.opponent, f.isBot, f.champion, f.gamesMe, f.gamesOpponent, f.won]).toEqual([
-      0,
-      "pending",
-      "",
-      true,
-      false,
-      0,
-      0,
-      null,
-    ]);
+    expect([
+      f.matchday,
+      f.status,
+      f.opponent,
+      f.isBot,
+      f.champion,
+      f.gamesMe,
+      f.gamesOpponent,
+      f.won,
+    ]).toEqual([0, "pending", "", true, false, 0, 0, null]);
     expect(f.isPending).toBe(true);
   });
 
