@@ -5,6 +5,7 @@ import { ApiError } from "../../../core/network/api_error";
 import { InMemoryTokenStore } from "../../../core/network/in_memory_token_store";
 import { restClientProvider } from "../../../core/network/network_providers";
 import { RestClient } from "../../../core/network/rest_client";
+import type { FutureProvider } from "../../../core/state/provider";
 import { disposeContainers, makeContainer, settle } from "../../../core/state/test_support/containers";
 import {
   championsOpenProvider,
@@ -141,7 +142,7 @@ describe("league holders", () => {
 
   it("drops the player's seasons and the history on an update, but not an open past season", async () => {
     const c = container();
-    const watched = [
+    const watched: FutureProvider<unknown>[] = [
       leagueProvider("general"),
       leagueFixturesProvider("general"),
       leagueCupProvider("champions"),
