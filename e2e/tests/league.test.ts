@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { leagueControlsOf } from "../../local-service/src/league/league_module";
+import { expectMatchesReference } from "../screenshots";
 import { artifacts, collectErrors, pathOf, useApp } from "../support";
 import { demo, playMatch, quickClocks, signIn, userIdOf } from "./play_support";
 
@@ -61,13 +62,12 @@ describe("the league", () => {
     if (leagues.seasonOf(me, "general") === null) leagues.seedSeason(me, "general", 0);
     await openLeague(page);
     await page.getByTestId("fixture-pager").waitFor();
-    // the general season is still in its first round: the cup is not open yet
-    await tab(page, "جام حذفی").click();
-    await page.getByText("جام حذفی پس از پایانِ جامِ لیگ شروع می‌شود.").waitFor();
-    expect(await page.getByTestId("league-mine").getAttribute("data-view")).toBe("fixtures");
 
     await tab(page, "قهرمانان").click();
     await page.getByText("مرحلهٔ حذفی").waitFor();
+    await tab(page, "جام لیگ").click();
+    await page.getByTestId("league-standings").waitFor();
+    await expectMatchesReference(page, "league-knockout-standings");
     await tab(page, "جام حذفی").click();
     await page.getByTestId("bracket-tree").waitFor();
     expect(await page.getByTestId("bracket-round-title").allTextContents()).toEqual([
@@ -77,9 +77,6 @@ describe("the league", () => {
       "فینال",
     ]);
     await look(page, "cup");
-    await tab(page, "جام لیگ").click();
-    await page.getByTestId("league-standings").waitFor();
-    await look(page, "knockout-standings");
 
     await tab(page, "تاریخچه").click();
     await page.getByTestId("season-row").first().waitFor();
@@ -99,8 +96,56 @@ describe("the league", () => {
     await look(page, "past-cup");
     await tab(page, "بازگشت").click();
     await waitForPath(page, "/league");
-    // the choices of the page outlive it: back on the history
+    // the page's choices outlive it: back on the history
     await page.getByTestId("league-history").waitFor();
+
+    // the general season is still in its first round: its cup is not open yet
+    await tab(page, "لیگ من").click();
+    await tab(page, "سراسری").click();
+    await page.getByText("دور اول").waitFor();
+    await tab(page, "جام حذفی").click();
+    await page.getByText("جام حذفی پس از پایانِ جامِ لیگ شروع می‌شود.").waitFor();
+    expect(await page.getByTestId("league-mine").getAttribute("data-view")).toBe("fixtures");
     expect(errors).toEqual([]);
+  });
+
+  it("shows a failed load with its retry, and pages through the fixtures of the round", async () => {
+    const { page, service } = ctx;
+    const leagues = leagueControlsOf(service.service);
+    const me = userIdOf(service, demo.username);
+    if (leagues.seasonOf(me, "general") === null) leagues.seedSeason(me, "general", 1);
+    // the standings answer slowly, then not at all
+    let standings: "slow" | "down" | "up" = "slow";
+    await page.route("**/v1/league?kind=general", async (route) => {
+      if (standings === "up") return route.continue();
+      if (standings === "slow") await new Promise((r) => setTimeout(r, 1500));
+      return standings === "down" ? route.abort("connectionrefused") : route.continue();
+    });
+    standings = "down";
+    await openLeague(page);
+    await page.getByText("لیگ نیامد").waitFor();
+    expect(await page.getByText("هنوز در لیگی نیستید").count()).toBe(0);
+    await look(page, "failed");
+    standings = "slow";
+    await tab(page, "تلاش دوباره").click();
+    await page.getByTestId("fixture-pager").waitFor();
+    standings = "up";
+
+    const pager = page.getByTestId("fixture-pager");
+    const next = leagues.seasonOf(me, "general")!.fixtures.findIndex((f) => f.status === "pending");
+    expect(await pager.getAttribute("data-current")).toBe(String(next));
+    await pager.evaluate((el) => el.scrollBy({ left: -el.clientWidth * 0.34, behavior: "instant" }));
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector('[data-testid="fixture-pager"]')?.getAttribute("data-current") === String(n),
+      next + 1,
+    );
+    const cards = page.getByTestId("fixture-card");
+    await page.waitForTimeout(300);
+    expect(await cards.nth(next + 1).evaluate((el) => getComputedStyle(el).transform)).toBe(
+      "matrix(1, 0, 0, 1, 0, 0)",
+    );
+    expect(await cards.nth(next).getAttribute("data-next")).toBe("true");
+    await look(page, "paged");
   });
 });
