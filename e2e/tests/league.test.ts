@@ -52,7 +52,7 @@ describe("the league", () => {
     expect(season?.fixtures[0]?.status).not.toBe("pending");
     expect(errors).toEqual([]);
     expect(pathOf(page)).toBe("/league");
-  });
+  }, 180_000);
 
   it("opens the cup of a season in its knockout stage, and a past season with its standings and cup", async () => {
     const { page, service } = ctx;

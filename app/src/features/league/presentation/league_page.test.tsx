@@ -204,6 +204,26 @@ describe("LeaguePage", () => {
     expect(link!.commands()).toEqual([{ t: "league.enter", d: { kind: "general" } }]);
   });
 
+  it("keeps its card on a reload, resting on the last one when the new round is shorter", async () => {
+    reply["/league"] = () => season();
+    const round = (n: number, played: number) => () =>
+      ok({ matches: Array.from({ length: n }, (_, i) => (i < played ? { status: "done", won: true } : {})) });
+    reply["/league/matches"] = round(3, 2);
+    await show("league");
+    const current = () => screen.getByTestId("fixture-pager").getAttribute("data-current");
+    expect(current()).toBe("2");
+    reply["/league/matches"] = round(4, 3);
+    await act(() => link!.receive("league.updated"));
+    await loaded();
+    expect(current()).toBe("2");
+    expect(screen.getAllByTestId("fixture-card")[3]!.getAttribute("data-next")).toBe("true");
+    reply["/league/matches"] = round(1, 0);
+    await act(() => link!.receive("league.updated"));
+    await loaded();
+    expect(current()).toBe("0");
+    expect(screen.getByTestId("fixture-card").getAttribute("data-current")).toBe("true");
+  });
+
   it("reloads the history shown on an update, and keeps the seasons held when that reload fails", async () => {
     reply["/league"] = () => season();
     reply["/league/history"] = () =>

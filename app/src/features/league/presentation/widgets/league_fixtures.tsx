@@ -76,17 +76,20 @@ function FixtureList({ fixtures, kind }: { fixtures: LeagueFixtures; kind: strin
       />
     );
   }
-  return <FixturePager matches={matches} kind={kind} />;
+  // Each kind pages through its own round from its own next card.
+  return <FixturePager key={kind} matches={matches} kind={kind} />;
 }
 
 /** The pager's state lives as long as the list is shown: a reload keeps the card it rests on. */
 function FixturePager({ matches, kind }: { matches: readonly LeagueFixtureRow[]; kind: string }) {
   const container = useContainer();
   const next = nextFixtureIndex(matches);
-  const [current, setCurrent] = useState(() => Math.max(next, 0));
+  const [resting, setCurrent] = useState(() => Math.max(next, 0));
+  // A reload may bring a shorter round; the pager then rests on its last card.
+  const current = Math.min(resting, matches.length - 1);
   const pager = useRef<HTMLDivElement>(null);
   const settle = useRef<Timer | null>(null);
-  const startPage = useRef(current);
+  const startPage = useRef(resting);
 
   useLayoutEffect(() => {
     const el = pager.current;
