@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { gameControlsOf } from "../../local-service/src/game/game_module";
 import { leagueControlsOf } from "../../local-service/src/league/league_module";
 import { expectMatchesReference } from "../screenshots";
 import { artifacts, collectErrors, pathOf, useApp } from "../support";
@@ -24,7 +25,13 @@ async function openLeague(page: Page) {
 const tab = (page: Page, label: string) => page.getByRole("button", { name: label, exact: true });
 
 describe("the league", () => {
-  beforeEach(() => quickClocks(ctx.service));
+  beforeEach(() => {
+    quickClocks(ctx.service);
+    // A match left live by a failed test would send the next sign-in to the table.
+    const me = userIdOf(ctx.service, demo.username);
+    const live = gameControlsOf(ctx.service.service).matchOf(me);
+    live?.handle(me, "match.resign", { matchId: live.id });
+  });
 
   it("registers for a season, plays its next fixture at the table and sees the standings move", async () => {
     const { page, service } = ctx;
