@@ -49,7 +49,8 @@ describe("the league", () => {
     await tab(page, "بازی‌ها").click();
     await tab(page, "شروع بازی").click();
     await waitForPath(page, "/game");
-    await playMatch(page, service, userIdOf(service, demo.username));
+    // a whole game of random taps takes one to two minutes
+    await playMatch(page, service, userIdOf(service, demo.username), { timeoutMs: 220_000 });
     await look(page, "result");
     await tab(page, "بازگشت به بازی‌ها").click();
     await waitForPath(page, "/league");
@@ -59,7 +60,7 @@ describe("the league", () => {
     expect(season?.fixtures[0]?.status).not.toBe("pending");
     expect(errors).toEqual([]);
     expect(pathOf(page)).toBe("/league");
-  }, 180_000);
+  }, 240_000);
 
   it("opens the cup of a season in its knockout stage, and a past season with its standings and cup", async () => {
     const { page, service } = ctx;
