@@ -3,10 +3,11 @@ import { appModule } from "./app/app_module";
 import { authModule } from "./auth/auth_module";
 import { gameModule } from "./game/game_module";
 import { homeModule } from "./home/home_module";
+import { leagueModule } from "./league/league_module";
 import { badgesModule } from "./notifications/badges_module";
 import type { ServiceModule } from "./server";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
-  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule];
+  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule, leagueModule];
 }

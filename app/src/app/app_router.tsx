@@ -49,8 +49,11 @@ export const pages = {
   ProfilePage: placeholder<NoProps>("۲۹", "پروفایل"),
   SettingsPage: lazyPage(() => import("../features/settings/presentation/settings_page"), "SettingsPage"),
   SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
-  LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
-  LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
+  LeaguePage: lazyPage(() => import("../features/league/presentation/league_page"), "LeaguePage"),
+  LeagueSeasonPage: lazyPage(
+    () => import("../features/league/presentation/league_season_page"),
+    "LeagueSeasonPage",
+  ),
   LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
   LearnPage: lazyPage(() => import("../features/learn/presentation/learn_page"), "LearnPage"),
   LessonPage: lazyPage(() => import("../features/learn/presentation/lesson_page"), "LessonPage"),

@@ -104,6 +104,9 @@ export class Match {
   private aiTimer: Timer | null = null;
   private readonly startedAt = Date.now();
   ended = false;
+  /** The seat that won and how the match ended, once it has. */
+  winner: Seat | null = null;
+  endReason: EndReason | null = null;
 
   constructor(
     readonly id: string,
@@ -416,6 +419,8 @@ export class Match {
   private finish(winner: Seat, reason: EndReason, mars = false): void {
     if (this.ended) return;
     this.ended = true;
+    this.winner = winner;
+    this.endReason = reason;
     this.dispose();
     const loser = otherSeat(winner);
     if (this.game.phase !== "over") this.game.forfeit(loser);
