@@ -9,5 +9,13 @@ import type { ServiceModule } from "./server";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
-  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule, leagueModule];
+  return [
+    authModule,
+    accountModule,
+    appModule,
+    gameModule(),
+    homeModule,
+    badgesModule,
+    leagueModule,
+  ];
 }
