@@ -132,13 +132,13 @@ describe("GameSession.fromStateEvent", () => {
     ["a text board point", { board: ["2", ...Array(23).fill(0)] }],
     ["a numeric tournament id", { tournamentId: 4 }],
     // A state without its position or its turn would freeze the table on an empty board.
-    ["no board", { board: undefined }],
+    ["no board", { board: null }],
     ["a board as text", { board: "x" }],
     ["a board of 3 points", { board: [1, 2, 3] }],
     ["16 checkers on a point", { board: [16, ...Array(23).fill(0)] }],
     ["50,000 borne off", { off: { me: 50_000 } }],
     ["a negative bar", { bar: { opponent: -1 } }],
-    ["no turn", { turn: undefined }],
+    ["no turn", { turn: null }],
     ["a turn in capitals", { turn: "ME" }],
     ["a turn of a number", { turn: 1 }],
   ])("fails on %s", (_, d) => {

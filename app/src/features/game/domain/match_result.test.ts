@@ -11,8 +11,8 @@ import { SessionActive, SessionSignedOut } from "../../auth/domain/session_state
 import { recentMatchesProvider } from "../../profile/domain/profile_providers";
 import { ScriptedLink } from "../test_support/scripted_link";
 import { wholeState } from "../test_support/whole_state";
-import { MatchResult } from "./match_result";
 import { gameSessionProvider } from "./game_session_notifier";
+import { MatchResult } from "./match_result";
 import { matchResultProvider } from "./match_result_notifier";
 
 describe("MatchResult.fromEvent", () => {
