@@ -394,3 +394,18 @@ describe("live-session keeper: tournaments", () => {
     expect(router.path).toBe("/home");
   });
 });
+
+describe("live-session keeper: a refresh refused for good", () => {
+  it("ends the session and shows the sign-in page once the tokens are cleared", async () => {
+    await livePlayerAt("/home");
+    // The service no longer knows the refresh token, and the access token has run out.
+    await tokens.save(tokens.accessToken!, "refresh-token-the-service-forgot");
+    running.expireAllAccessTokens();
+    await container.read(sessionProvider.notifier).refreshMe();
+    await until(() => router.path === "/login", "the sign-in page");
+    expect(container.read(sessionProvider)).toBeInstanceOf(SessionSignedOut);
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual([null, null]);
+    await until(() => sockets(P1) === 0, "the socket to close");
+    expect(container.read(sessionReplacedProvider)).toBeNull();
+  });
+});
