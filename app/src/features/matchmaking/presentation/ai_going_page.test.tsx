@@ -135,4 +135,36 @@ describe("AiGoingPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "بازگشت" }));
     expect(path()).toBe("/ai");
   });
+  it.each([
+    ["the service never answers", false],
+    ["the link died meanwhile", true],
+  ])("says after 20 s that no game started when %s, and never asks again by itself", async (_, drop) => {
+    await openPage();
+    if (drop) link.socket.serverClose();
+    await at(19_900);
+    expect(screen.queryByText("بازی شروع نشد")).toBeNull();
+    await at(20_100);
+    expect(screen.getByText("بازی شروع نشد")).toBeTruthy();
+    expect(screen.getByText("دوباره تلاش کنید.")).toBeTruthy();
+    // The link comes back: the forgotten request is not sent again, so only a new tap stakes again.
+    if (drop) await act(() => link.connect());
+    else {
+      link.socket.serverClose();
+      await at(21_200);
+      await act(() => link.connect());
+    }
+    expect(link.commands().filter((c) => c.t === "ai.staked")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "بازگشت" }));
+    expect(path()).toBe("/ai");
+  });
+
+  it("still opens the table for the game the service starts after the time limit", async () => {
+    await openPage();
+    await receive("queue.matched", matched);
+    await at(20_100);
+    expect(screen.getByText("بازی شروع نشد")).toBeTruthy();
+    await receive("match.started", { ...wholeState, matchId: "m1", turn: "me" });
+    await at(20_200);
+    expect(path()).toBe("/game");
+  });
 });
