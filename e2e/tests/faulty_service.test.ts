@@ -1,11 +1,12 @@
-// The table under a service that sends frames it should not: each hostile frame is written on the
-// player's own socket by the service, between the real frames of a live match against the AI.
+// The app under a service that sends what it should not: hostile game frames written on the player's
+// own socket between the real frames of a live match, and answers rewritten on their way to the page.
+
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { formatNumber } from "../../app/src/core/format/persian_digits";
 import { gameControlsOf } from "../../local-service/src/game/game_module";
 import type { RunningService } from "../../local-service/src/server";
-import { collectErrors, pathOf, useApp } from "../support";
+import { artifacts, collectErrors, pathOf, useApp } from "../support";
 import { demo, playMatch, quickClocks, signIn, startMatchFor, userIdOf, waitForBoard } from "./play_support";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -32,9 +33,9 @@ async function readyToRoll(page: Page, service: RunningService, userId: string):
     .catch(() => false);
 }
 
-describe("a live match under a faulty service", () => {
-  const app = useApp();
+const app = useApp();
 
+describe("a live match under a faulty service", () => {
   it("keeps the table playable through hostile frames and ends the match with the service's result and balance", async () => {
     const { page, service } = app;
     const errors = collectErrors(page);
@@ -95,4 +96,106 @@ describe("a live match under a faulty service", () => {
     expect(await page.getByText(formatNumber(999_999)).count()).toBe(0);
     expect(errors).toEqual([]);
   }, 300_000);
+});
+
+describe("long texts of a faulty service", () => {
+  const cors = { "Access-Control-Allow-Origin": "*" };
+  const huge = "پیام بسیار بلند سرور ".repeat(5000);
+
+  /** Every element of the page's text lies within the 844 × 390 canvas, and is no wider than it. */
+  async function overflowing(page: Page, selector: string): Promise<string[]> {
+    return page.locator(selector).evaluateAll((els) =>
+      els
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          const out =
+            box.width > 844 || box.height > 390 || box.left < -1 || box.right > 845 || box.bottom > 391;
+          return out ? `${el.tagName} ${Math.round(box.width)} × ${Math.round(box.height)}` : "";
+        })
+        .filter((line) => line !== ""),
+    );
+  }
+
+  it("keeps a sign-in error of 100 KB within the form, the buttons still on screen", async () => {
+    const { page } = app;
+    await page.route("**/v1/auth/login", (route) =>
+      route.fulfill({
+        status: 401,
+        headers: cors,
+        contentType: "application/json",
+        body: JSON.stringify({ error: { code: "INVALID_CREDENTIALS", message: huge } }),
+      }),
+    );
+    await page.goto(app.appUrl);
+    await page.getByLabel("نام کاربری یا ایمیل").waitFor({ timeout: 20_000 });
+    await page.getByLabel("نام کاربری یا ایمیل").fill(demo.username);
+    await page.getByLabel("رمز عبور", { exact: true }).fill("wrong-password");
+    await page.getByRole("button", { name: "ورود", exact: true }).click();
+    await page.getByRole("alert").waitFor();
+    expect(await overflowing(page, "form, form *")).toEqual([]);
+    for (const name of ["ورود", "حساب ندارید؟ بسازید"]) {
+      const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= 390, name).toBe(true);
+    }
+    await page.screenshot({ path: `${artifacts}/long_sign_in_error.png` });
+  });
+
+  it("keeps a version text of 100 KB within the version row", async () => {
+    const { page } = app;
+    await signIn(page, app.appUrl, demo.username, demo.password);
+    const latest = `9${".9".repeat(50_000)}`;
+    await page.route("**/v1/app/version", (route) =>
+      route.fulfill({
+        status: 200,
+        headers: cors,
+        contentType: "application/json",
+        body: JSON.stringify({ data: { latest, url: "https://cdn.example.test/p.apk" } }),
+      }),
+    );
+    await page.getByRole("button", { name: "تنظیمات", exact: true }).click();
+    await page.getByTestId("settings-page").waitFor();
+    await page.getByRole("tab", { name: "پشتیبانی" }).click();
+    await page.getByRole("button", { name: "بررسی نسخه" }).click();
+    const install = page.getByRole("button", { name: /^دریافت و نصب/ });
+    await install.waitFor();
+    const row = await page.getByTestId("version-row").boundingBox();
+    const button = await install.boundingBox();
+    expect(button!.width).toBeLessThanOrEqual(row!.width);
+    expect(await overflowing(page, "[data-testid=settings-page] *")).toEqual([]);
+    await page.screenshot({ path: `${artifacts}/long_version_text.png` });
+  });
+  it("keeps a refusal of 100 KB on the AI waiting page and a toast of 100 KB on screen", async () => {
+    const { page, service } = app;
+    await signIn(page, app.appUrl, demo.username, demo.password);
+    const hub = service.service.hub;
+    hub.on("ai.staked", (conn) => conn.send("error", { code: "REFUSED", message: huge }));
+    await page.getByRole("button", { name: "هوش مصنوعی" }).click();
+    await page.getByRole("button", { name: "شروع بازی" }).click();
+    await page.getByText("بازی شروع نشد").waitFor();
+    expect(await overflowing(page, "[data-testid=ai-rejected], [data-testid=ai-rejected] *")).toEqual([]);
+    const back = await page.getByRole("button", { name: "بازگشت" }).boundingBox();
+    expect(back && back.y + back.height <= 390).toBe(true);
+    await page.screenshot({ path: `${artifacts}/long_ai_refusal.png` });
+    await page.getByRole("button", { name: "بازگشت" }).click();
+
+    await page.route("**/v1/app/version", (route) =>
+      route.fulfill({
+        status: 503,
+        headers: cors,
+        contentType: "application/json",
+        body: JSON.stringify({ error: { code: "UNAVAILABLE", message: huge } }),
+      }),
+    );
+    await page.goto(app.appUrl);
+    await page.waitForFunction(() => location.pathname === "/home", undefined, { timeout: 15_000 });
+    await page.getByRole("button", { name: "تنظیمات", exact: true }).click();
+    await page.getByTestId("settings-page").waitFor();
+    await page.getByRole("tab", { name: "پشتیبانی" }).click();
+    await page.getByRole("button", { name: "بررسی نسخه" }).click();
+    const toast = page.getByRole("status").filter({ hasText: "پیام بسیار بلند" });
+    await toast.waitFor();
+    const box = await toast.boundingBox();
+    expect(box && box.y + box.height <= 390 && box.width <= 844).toBe(true);
+    await page.screenshot({ path: `${artifacts}/long_toast.png` });
+  });
 });

@@ -73,7 +73,19 @@ export function AiGoingPage() {
           style={{ width: 420, display: "flex", flexDirection: "column", alignItems: "center", gap: 13.2 }}
         >
           <span style={{ ...AppText.displaySmall, fontSize: 27 }}>بازی شروع نشد</span>
-          <span style={{ ...AppText.bodyMedium, color: "rgba(255, 255, 255, 0.72)", textAlign: "center" }}>
+          <span
+            style={{
+              ...AppText.bodyMedium,
+              color: "rgba(255, 255, 255, 0.72)",
+              textAlign: "center",
+              // The service's message, however long, leaves the way back on screen.
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 3,
+              overflow: "hidden",
+              overflowWrap: "anywhere",
+            }}
+          >
             {(queue.phase === QueuePhase.rejected ? queue.message : null) ?? "دوباره تلاش کنید."}
           </span>
           <button
