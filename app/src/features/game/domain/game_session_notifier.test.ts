@@ -583,6 +583,7 @@ describe("a faulty service", () => {
 
   it("resumes the table's match after a stray event of an earlier one and a drop", async () => {
     await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    await link.receive("match.started", { matchId: "m3" });
     await link.receive("opponent.connection", { matchId: "m1", state: "disconnected" });
     await link.receive("timebank.consumed", { matchId: "m0", userId: "me", remaining: 3 });
     expect(link.client.matchId).toBe("m2");

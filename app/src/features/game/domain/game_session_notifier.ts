@@ -176,8 +176,8 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
 
   private _onMatchStarted(e: WsEvent): void {
     const sent = reader(e.d).textOrNull("matchId");
-    // An announcement without an id keeps the id that `queue.matched` set for resumption.
-    if (sent !== null && sent !== "") this.client.matchId = sent;
+    // An announcement without an id keeps the id that `queue.matched` set for resumption; the id
+    // is taken for resumption only once the state was adopted, never from an unreadable one.
     const matchId = sent || this.client.matchId || this.state?.matchId || "";
     this._adoptFullState(e, matchId);
   }
