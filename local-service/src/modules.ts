@@ -9,6 +9,7 @@ import type { ServiceModule } from "./server";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
+  // biome-ignore format: one module a line, so that each feature adds a line of its own
   return [
     authModule,
     accountModule,
