@@ -6,6 +6,7 @@ import { homeModule } from "./home/home_module";
 import { leagueModule } from "./league/league_module";
 import { badgesModule } from "./notifications/badges_module";
 import type { ServiceModule } from "./server";
+import { tournamentsModule } from "./tournaments/tournaments_module";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
@@ -18,5 +19,6 @@ export function allModules(): ServiceModule[] {
     homeModule,
     badgesModule,
     leagueModule,
+    tournamentsModule(),
   ];
 }

@@ -135,8 +135,8 @@ describe("the finals stage", () => {
   });
 
   it("is reached once the player's side won the own box final", () => {
-    const reached = (spec: Parameters<typeof playedBracketJson>[0]) =>
-      Bracket.fromJson(playedBracketJson(spec)).reachedFinalsStage;
+    const reached = (shape: Parameters<typeof playedBracketJson>[0]) =>
+      Bracket.fromJson(playedBracketJson(shape)).reachedFinalsStage;
     expect(reached({ players: 64, me: 9, decided: 3 })).toBe(false);
     expect(reached({ players: 64, me: 9, decided: 4 })).toBe(true);
     expect(reached({ players: 64, me: 9, decided: 4, meLosesIn: 3 })).toBe(false);

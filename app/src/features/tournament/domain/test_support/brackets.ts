@@ -58,8 +58,8 @@ export interface PlayedBracket {
 }
 
 /** A bracket reply as the service sends it: every round placed, the first `decided` ones played. */
-export function playedBracketJson(spec: PlayedBracket): JsonObject {
-  const { players, me, decided = 0, meLosesIn, live = false } = spec;
+export function playedBracketJson(shape: PlayedBracket): JsonObject {
+  const { players, me, decided = 0, meLosesIn, live = false } = shape;
   const roundCount = Math.round(Math.log2(players));
   type Side = { name: string; seed: number; isMe?: boolean; score?: number };
   let sides: (Side | null)[] = Array.from({ length: players }, (_, i) => ({
@@ -68,7 +68,7 @@ export function playedBracketJson(spec: PlayedBracket): JsonObject {
     ...(me !== undefined && Math.floor(i / 2) === me && i % 2 === 0 ? { isMe: true } : {}),
   }));
   const rounds: JsonObject[] = [];
-  for (let r = 0; r < Math.min(roundCount, spec.sentRounds ?? roundCount); r++) {
+  for (let r = 0; r < Math.min(roundCount, shape.sentRounds ?? roundCount); r++) {
     const matches: JsonObject[] = [];
     const next: (Side | null)[] = [];
     for (let j = 0; j < sides.length / 2; j++) {
