@@ -4,9 +4,22 @@ import { authModule } from "./auth/auth_module";
 import { gameModule } from "./game/game_module";
 import { homeModule } from "./home/home_module";
 import { badgesModule } from "./notifications/badges_module";
+import { notificationsModule } from "./notifications/notifications_module";
+import { profileModule } from "./profile/profile_module";
 import type { ServiceModule } from "./server";
+import { supportModule } from "./support/support_module";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
-  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule];
+  return [
+    authModule,
+    accountModule,
+    appModule,
+    gameModule(),
+    homeModule,
+    badgesModule,
+    profileModule,
+    notificationsModule,
+    supportModule,
+  ];
 }

@@ -20,7 +20,10 @@ export const pages = {
   LoginPage: lazyPage(() => import("../features/auth/presentation/login_page"), "LoginPage"),
   OtpPage: lazyPage(() => import("../features/auth/presentation/otp_page"), "OtpPage"),
   HomePage: lazyPage(() => import("../features/home/presentation/home_page"), "HomePage"),
-  NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
+  NotificationsPage: lazyPage(
+    () => import("../features/notifications/presentation/notifications_page"),
+    "NotificationsPage",
+  ),
   WalletPage: placeholder<NoProps>("۶", "کیف پول"),
   SetupPage: lazyPage(() => import("../features/matchmaking/presentation/setup_page"), "SetupPage"),
   AiPage: lazyPage(() => import("../features/matchmaking/presentation/ai_page"), "AiPage"),
