@@ -51,7 +51,7 @@ export const pages = {
   ProductPage: placeholder<IdProps>("۲۸", "محصول"),
   ProfilePage: placeholder<NoProps>("۲۹", "پروفایل"),
   SettingsPage: lazyPage(() => import("../features/settings/presentation/settings_page"), "SettingsPage"),
-  SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
+  SupportPage: lazyPage(() => import("../features/support/presentation/support_page"), "SupportPage"),
   LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
   LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
   LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
