@@ -41,9 +41,13 @@ describe("ProfileStats", () => {
       friends: 3,
       averageMatchSeconds: 400,
     });
-    expect([stats.gamesPlayed, stats.gamesWon, stats.gameWins, stats.gameLosses, stats.tournamentWins]).toEqual(
-      [10, 4, 17, 12, 1],
-    );
+    expect([
+      stats.gamesPlayed,
+      stats.gamesWon,
+      stats.gameWins,
+      stats.gameLosses,
+      stats.tournamentWins,
+    ]).toEqual([10, 4, 17, 12, 1]);
     expect(stats.active.map((a) => [a.title, a.isTournament, a.size, a.round])).toEqual([
       ["جام", true, 32, null],
     ]);
