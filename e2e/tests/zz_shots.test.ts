@@ -2,22 +2,39 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "vitest";
 import { artifacts, collectErrors, useApp } from "../support";
+import { useAppAt } from "./app_at";
 import { demo, signIn } from "./play_support";
 
 describe("shots", () => {
   const app = useApp();
+  const openAt = useAppAt(app);
   it("takes shots", async () => {
     mkdirSync(artifacts, { recursive: true });
-    const errors = collectErrors(app.page);
-    await signIn(app.page, app.appUrl, demo.username, demo.password);
-    for (const path of ["/profile", "/history", "/notifications", "/support"]) {
-      await app.page.evaluate((p) => {
-        history.pushState(null, "", p);
-        dispatchEvent(new PopStateEvent("popstate"));
-      }, path);
-      await app.page.waitForTimeout(1500);
-      await app.page.screenshot({ path: join(artifacts, `shot${path.replace(/\//g, "_")}.png`) });
-    }
+    const page = app.page;
+    const errors = collectErrors(page);
+    const shot = (name: string) => page.screenshot({ path: join(artifacts, `shot_${name}.png`) });
+    await signIn(page, app.appUrl, demo.username, demo.password);
+    await page.getByRole("button", { name: "پروفایل" }).click();
+    await page.waitForTimeout(1200);
+    await shot("profile");
+    await page.getByRole("button", { name: "تأیید شماره موبایل (اختیاری)" }).click();
+    await page.keyboard.type("۰۹۱۲ ۱۲۳");
+    await shot("phone_dialog");
+    await page.getByRole("button", { name: "بی‌خیال" }).click();
+    await page.getByRole("button", { name: "خانه" }).click();
+    await page.getByRole("button", { name: "اعلان‌ها" }).click();
+    await page.waitForTimeout(800);
+    await shot("notifications");
+    await page.getByRole("button", { name: "بازگشت" }).click();
+    await page.getByRole("button", { name: "تنظیمات", exact: true }).click();
+    await page.getByRole("tab", { name: "پشتیبانی" }).click();
+    await page.getByRole("button", { name: "شروع" }).click();
+    await page.waitForTimeout(800);
+    await shot("support");
+    const other = await app.browser.newPage({ viewport: { width: 844, height: 390 } });
+    await openAt(other, "/history", demo);
+    await other.waitForTimeout(1200);
+    await other.screenshot({ path: join(artifacts, "shot_history.png") });
     console.log(errors);
   });
 });
