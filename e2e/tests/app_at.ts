@@ -9,7 +9,9 @@ import type { E2eContext } from "../support";
  * Serves a page that opens the app, signed in, at any location: for the pages the player reaches only
  * by their path.
  */
-export function useAppAt(app: E2eContext): (page: Page, location: string, user: { username: string; password: string }) => Promise<void> {
+export function useAppAt(
+  app: E2eContext,
+): (page: Page, location: string, user: { username: string; password: string }) => Promise<void> {
   let server: ViteDevServer;
   let url: string;
   beforeAll(async () => {
@@ -31,7 +33,12 @@ export function useAppAt(app: E2eContext): (page: Page, location: string, user: 
     await page.waitForFunction(() => document.title === "app at ready", undefined, { timeout: 30_000 });
     await page.evaluate(
       ([base, name, password, at]) =>
-        (window as unknown as { openAt: (...a: string[]) => Promise<void> }).openAt(base!, name!, password!, at!),
+        (window as unknown as { openAt: (...a: string[]) => Promise<void> }).openAt(
+          base!,
+          name!,
+          password!,
+          at!,
+        ),
       [app.service.baseUrl, user.username, user.password, location],
     );
   };

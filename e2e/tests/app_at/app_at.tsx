@@ -19,7 +19,10 @@ import { RouterView } from "../../../app/src/core/router/router_view";
 import { ProviderContainer } from "../../../app/src/core/state/container";
 import { StateScope } from "../../../app/src/core/state/react";
 import { AppTheme, themeRootStyle } from "../../../app/src/core/theme/app_theme";
-import { authRepositoryProvider, sessionProvider } from "../../../app/src/features/auth/domain/session_provider";
+import {
+  authRepositoryProvider,
+  sessionProvider,
+} from "../../../app/src/features/auth/domain/session_provider";
 import { ToastOverlay } from "../../../app/src/shared/widgets/app_toast";
 
 async function openAt(apiBase: string, username: string, password: string, location: string) {
