@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { lastPhoneCode } from "../../local-service/src/account/account_module";
+import { expectMatchesReference } from "../screenshots";
 import { collectErrors, pathOf, useApp } from "../support";
 import { useAppAt } from "./app_at";
 import { demo, quickClocks, signIn, startMatchFor, userIdOf } from "./play_support";
@@ -14,6 +15,16 @@ async function stat(page: Page, label: string): Promise<string> {
 describe("profile", () => {
   const app = useApp();
   const openAt = useAppAt(app);
+
+  // First in the file: the demo player's record is still as the service seeds it.
+  it("looks as it should with the demo player's record", async () => {
+    await signIn(app.page, app.appUrl, demo.username, demo.password);
+    await app.page.getByRole("button", { name: "پروفایل" }).click();
+    await expect.poll(() => stat(app.page, "مسابقه")).toBe("۴۸");
+    await app.page.getByTestId("active-row").first().waitFor();
+    await app.page.getByTestId("badge-chip").first().waitFor();
+    await expectMatchesReference(app.page, "profile-screen");
+  });
 
   it("counts a played match in the statistics and lists it first in the match history", async () => {
     const { page, service } = app;
