@@ -203,14 +203,18 @@ function _Compose() {
   const [subject, setSubject] = useState("");
   const [body, setBody] = useState("");
   const [sending, setSending] = useState(false);
+  // Set at once, so that a second tap before the next frame sends nothing.
+  const sendingNow = useRef(false);
 
   const send = async () => {
-    if (sending) return;
+    if (sendingNow.current) return;
+    sendingNow.current = true;
     setSending(true);
     let result: string | null;
     try {
       result = await container.read(supportSenderProvider.notifier).send(subject, kind, body);
     } finally {
+      sendingNow.current = false;
       if (shown.current) setSending(false);
     }
     if (!shown.current) return;
