@@ -96,10 +96,10 @@ function _Identity() {
             <span
               data-testid="profile-username"
               className={styles.oneLine}
-              style={{ ...AppText.bodySmall, color: "rgba(255,255,255,0.6)", unicodeBidi: "isolate" }}
-              dir="ltr"
+              style={{ ...AppText.bodySmall, color: "rgba(255,255,255,0.6)" }}
             >
-              @{user.username}
+              {/* A Latin name reads left to right, the line still starting at the column's start. */}
+              <bdi dir="ltr">@{user.username}</bdi>
             </span>
           ) : null}
         </div>
