@@ -5,7 +5,10 @@ import { gameModule } from "./game/game_module";
 import { homeModule } from "./home/home_module";
 import { leagueModule } from "./league/league_module";
 import { badgesModule } from "./notifications/badges_module";
+import { notificationsModule } from "./notifications/notifications_module";
+import { profileModule } from "./profile/profile_module";
 import type { ServiceModule } from "./server";
+import { supportModule } from "./support/support_module";
 import { tournamentsModule } from "./tournaments/tournaments_module";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
@@ -20,5 +23,8 @@ export function allModules(): ServiceModule[] {
     badgesModule,
     leagueModule,
     tournamentsModule(),
+    profileModule,
+    notificationsModule,
+    supportModule,
   ];
 }
