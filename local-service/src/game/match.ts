@@ -283,7 +283,9 @@ export class Match {
         this.finish(other, "disconnect");
         return;
       }
-      this.awayTimers[seat] = this.later(this.host.timers.disconnectMs, () => this.finish(other, "disconnect"));
+      this.awayTimers[seat] = this.later(this.host.timers.disconnectMs, () =>
+        this.finish(other, "disconnect"),
+      );
     }
     this.away[seat] = true;
     this.sendTo(other, "opponent.connection", { matchId: this.id, userId, state: "disconnected" });
