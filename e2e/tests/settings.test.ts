@@ -61,7 +61,9 @@ describe("settings", () => {
     await install.click();
     const file = await download;
     expect(file.suggestedFilename()).toBe("velmorast-0.50.0.apk");
-    await app.page.getByText("در حال نصب…").waitFor();
+    // Handed to the browser as a saved file: the row says so and offers the download again.
+    await app.page.getByText("فایل نسخه‌ی تازه ذخیره شد؛ برای نصب، آن را از دریافت‌ها باز کنید.").waitFor();
+    await install.waitFor();
 
     const seen = await app.page.evaluate(
       () => (window as unknown as { seenProgress: string[] }).seenProgress,
