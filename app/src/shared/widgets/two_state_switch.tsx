@@ -23,6 +23,7 @@ export function TwoStateSwitch({
   onChanged,
 }: TwoStateSwitchProps) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a segmented control, not a form's fieldset with a legend
     <div
       role="group"
       style={{

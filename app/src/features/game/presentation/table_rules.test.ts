@@ -225,7 +225,7 @@ describe("the targets against the service's judgement", () => {
       if (r < 0.08) counts.offMe++;
       else if (r < 0.14) acey ? counts.reserveMe++ : counts.barMe++;
       else {
-        const free = points.map((n, i) => i).filter((i) => points[i]! >= 0 && (!homeOnly || i < 6));
+        const free = points.map((_n, i) => i).filter((i) => points[i]! >= 0 && (!homeOnly || i < 6));
         points[free[Math.floor(next() * free.length)]!]!++;
       }
     }
@@ -234,7 +234,7 @@ describe("the targets against the service's judgement", () => {
       if (r < 0.1) counts.offOpponent++;
       else if (r < 0.15) acey ? counts.reserveOpponent++ : counts.barOpponent++;
       else {
-        const free = points.map((n, i) => i).filter((i) => points[i]! <= 0);
+        const free = points.map((_n, i) => i).filter((i) => points[i]! <= 0);
         points[free[Math.floor(next() * free.length)]!]!--;
       }
     }
