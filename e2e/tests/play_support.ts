@@ -15,6 +15,8 @@ export function quickClocks(service: RunningService): void {
   timers.skipMs = 200;
   timers.betweenGamesMs = 600;
   timers.aiThinkMs = 0;
+  timers.leadInMs = 300;
+  timers.aiLeadInMs = 300;
 }
 
 /** Signs in through the splash and the sign-in form, and waits for the home screen. */

@@ -32,6 +32,31 @@ describe("settings", () => {
     ).toBe("true");
   });
 
+  it("names the devices by browser and system, and fits the line of the device signed out", async () => {
+    const first = await app.browser.newContext({
+      viewport: { width: 844, height: 390 },
+      userAgent: "Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:133.0) Gecko/20100101 Firefox/133.0",
+    });
+    try {
+      const earlier = await first.newPage();
+      await signIn(earlier, app.appUrl, demo.username, demo.password);
+      // Signing in here signs the other browser out.
+      await signIn(app.page, app.appUrl, demo.username, demo.password);
+      await openSettings(app.page, "امنیت");
+      const lines = app.page.getByTestId("active-device").locator(":scope > span");
+      await expect.poll(() => lines.count()).toBe(2);
+      const drawn = await lines.evaluateAll((els) =>
+        els.map((el) => ({ text: el.textContent ?? "", fits: el.scrollWidth <= el.clientWidth + 1 })),
+      );
+      expect(drawn[1]!.text).toMatch(/^«Firefox، Windows» با ورود از «.*Chrome، Linux» خارج شد ?· /);
+      expect(drawn[1]!.text).not.toContain("دستگاه ناشناس");
+      for (const line of drawn) expect(line).toMatchObject({ fits: true });
+      expect(await lines.last().getByText("لحظاتی پیش").isVisible()).toBe(true);
+    } finally {
+      await first.close();
+    }
+  });
+
   it("offers the newer version, shows its download and hands the package to the browser", async () => {
     await signIn(app.page, app.appUrl, demo.username, demo.password);
     await openSettings(app.page, "پشتیبانی");
@@ -61,7 +86,9 @@ describe("settings", () => {
     await install.click();
     const file = await download;
     expect(file.suggestedFilename()).toBe("velmorast-0.50.0.apk");
-    await app.page.getByText("در حال نصب…").waitFor();
+    // Handed to the browser as a saved file: the row says so and offers the download again.
+    await app.page.getByText("فایل نسخه‌ی تازه ذخیره شد؛ برای نصب، آن را از دریافت‌ها باز کنید.").waitFor();
+    await install.waitFor();
 
     const seen = await app.page.evaluate(
       () => (window as unknown as { seenProgress: string[] }).seenProgress,

@@ -8,6 +8,8 @@ export interface ServiceRequest {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: unknown;
+  /** The address and port of this service that the connection came to. */
+  local: { address: string; port: number };
 }
 
 export interface ServiceReply {

@@ -1,13 +1,13 @@
 import type { ServiceRequest } from "./http_routes";
-import { BASE_PATH, type Service } from "./server";
+import { BASE_PATH } from "./server";
 
 /**
- * The service's base address as the app reached it, for links the service hands out (pictures,
- * packages); null when the request names another host than this service's own.
+ * The service's base address as the request reached it, for links the service hands out (pictures,
+ * packages): built from the local address the connection came to, so that it holds however the app
+ * names the service ("localhost", an address) and never echoes a host the request only claims.
  */
-export function ownBaseUrl(service: Service, req: ServiceRequest): string | null {
-  const host = req.headers.host ?? "";
-  const [name, port = ""] = host.split(":");
-  if (name !== service.settings.host || !/^\d{1,5}$/.test(port)) return null;
-  return `http://${host}${BASE_PATH}`;
+export function ownBaseUrl(req: ServiceRequest): string {
+  const mapped = req.local.address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, "");
+  const host = mapped.includes(":") ? `[${mapped}]` : mapped;
+  return `http://${host}:${req.local.port}${BASE_PATH}`;
 }

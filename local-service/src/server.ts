@@ -168,6 +168,7 @@ async function handleHttp(service: Service, req: IncomingMessage, res: ServerRes
       query: url.searchParams,
       headers: req.headers,
       body,
+      local: { address: req.socket.localAddress ?? service.settings.host, port: req.socket.localPort ?? 0 },
     });
   } catch (err) {
     reply =

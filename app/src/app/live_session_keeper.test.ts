@@ -1,4 +1,5 @@
 import { allModules } from "local-service/modules";
+import { unreadCountsOf } from "local-service/notifications/badges_module";
 import { type RunningService, startService } from "local-service/server";
 import { addTestPlayer } from "local-service/test_players";
 import type { WsEventType } from "velmorast_shared/ws_protocol";
@@ -24,6 +25,7 @@ import { SessionNotifier, sessionProvider } from "../features/auth/domain/sessio
 import { SessionActive, SessionSignedOut } from "../features/auth/domain/session_state";
 import { gameSessionProvider } from "../features/game/domain/game_session_notifier";
 import { wholeState } from "../features/game/test_support/whole_state";
+import { badgeCountProvider, badgesProvider } from "../features/notifications/domain/badges_provider";
 import { myTournamentProvider } from "../features/tournament/domain/my_tournament";
 import {
   bracketProvider,
@@ -127,7 +129,7 @@ async function livePlayerAt(path: string): Promise<void> {
 }
 
 describe("live-session keeper: the session and its clients", () => {
-  it("opens the socket at sign-in and replaces the HTTP client only when the player changes", async () => {
+  it("opens the socket at sign-in and replaces the HTTP client and the socket only when the player changes", async () => {
     const firstRest = container.read(restClientProvider);
     const firstSocket = container.read(wsClientProvider);
 
@@ -135,22 +137,48 @@ describe("live-session keeper: the session and its clients", () => {
     await until(() => sockets(P1) === 1, "the socket to open");
     expect(container.read(restClientProvider)).toBe(firstRest);
 
-    // Another player, straight away: a new HTTP client, the same socket.
+    // Another player, straight away: a new HTTP client and a socket of the new player's own.
     await signIn(P2);
     const secondRest = container.read(restClientProvider);
     expect(secondRest).not.toBe(firstRest);
-    expect(container.read(wsClientProvider)).toBe(firstSocket);
+    const secondSocket = container.read(wsClientProvider);
+    expect(secondSocket).not.toBe(firstSocket);
+    await until(() => sockets(P1) === 0 && sockets(P2) === 1, "the socket to pass to the new player");
+    // What the service tells the first player no longer reaches this app.
+    const balances: unknown[] = [];
+    secondSocket.events.subscribe((e) => {
+      if (e.t === "wallet.updated") balances.push(e.d["balance"]);
+    });
+    send(P1, "wallet.updated", { asset: "silver", balance: 1 });
+    send(P2, "wallet.updated", { asset: "silver", balance: 2 });
+    await until(() => balances.length > 0, "the new player's event");
+    expect(balances).toEqual([2]);
 
     await container.read(sessionProvider.notifier).signOut();
     expect(container.read(restClientProvider)).not.toBe(secondRest);
-    expect(container.read(wsClientProvider)).not.toBe(firstSocket);
-    await until(() => sockets(P1) === 0, "the socket to close");
+    expect(container.read(wsClientProvider)).not.toBe(secondSocket);
+    await until(() => sockets(P2) === 0, "the socket to close");
 
     // Signing in after a sign-out keeps the client made for it, and opens a new socket.
     const signedOutRest = container.read(restClientProvider);
     await signIn(P1);
     expect(container.read(restClientProvider)).toBe(signedOutRest);
     await until(() => sockets(P1) === 1, "the new socket to open");
+  });
+
+  it("clears the previous player's unread counts at once when the player changes", async () => {
+    unreadCountsOf(running.service).add(P1, "/notifications", 4);
+    await signIn(P1);
+    await container.read(badgesProvider.future);
+    expect(container.read(badgeCountProvider("/notifications"))).toBe(4);
+    await signIn(P2);
+    expect(container.read(badgeCountProvider("/notifications"))).toBe(0);
+    // and the next look at a page fetches the new player's own
+    unreadCountsOf(running.service).add(P2, "/notifications", 1);
+    container.read(badgesProvider.notifier).refreshIfStale();
+    await until(() => container.read(badgeCountProvider("/notifications")) === 1, "the new player's counts");
+    await container.read(sessionProvider.notifier).signOut();
+    expect(container.read(badgeCountProvider("/notifications"))).toBe(0);
   });
 
   it("holds the presence counts the service sends as the socket opens, before any page reads them", async () => {

@@ -14,6 +14,7 @@ import { gameSessionProvider } from "../features/game/domain/game_session_notifi
 import { matchResultProvider } from "../features/game/domain/match_result_notifier";
 import { currentMatchProvider, queueProvider } from "../features/matchmaking/domain/queue_notifier";
 import { QueuePhase, type QueueState } from "../features/matchmaking/domain/queue_state";
+import { badgesProvider } from "../features/notifications/domain/badges_provider";
 import { myTournamentProvider } from "../features/tournament/domain/my_tournament";
 import { tournamentLockProvider } from "../features/tournament/domain/tournament_lock";
 import {
@@ -30,7 +31,7 @@ const friendInvite = RoutePattern.parse("/friends/:id/invite");
 
 /**
  * Where the session, the socket and navigation meet: opens and drops the socket with the session,
- * replaces the HTTP client when the player changes, reloads the data of each page entered, follows
+ * replaces the HTTP client, the socket and the unread counts when the player changes, reloads the data of each page entered, follows
  * matches to and from the table, reacts to tournament events and signs out a replaced session.
  */
 export class LiveSessionKeeper {
@@ -90,13 +91,22 @@ export class LiveSessionKeeper {
 
   private synchronise(state: SessionState): void {
     const userId = state instanceof SessionActive ? state.user.id : null;
+    const active = state instanceof SessionActive;
     if (userId !== this.scopeUserId) {
       const old = this.scopeUserId;
       this.scopeUserId = userId;
       // The first sign-in after start keeps the client the splash already used.
-      if (old !== null) this.container.invalidate(restClientProvider);
+      if (old !== null) {
+        this.container.invalidate(restClientProvider);
+        // The previous player's unread counts must not show to the next one.
+        if (this.container.exists(badgesProvider)) this.container.read(badgesProvider.notifier).clear();
+        // The socket speaks for the player it was opened for: the next player gets one of their own.
+        if (this.live && active) {
+          this.container.invalidate(wsClientProvider);
+          this.container.read(wsClientProvider).connect();
+        }
+      }
     }
-    const active = state instanceof SessionActive;
     if (active === this.live) return;
     this.live = active;
     if (active) this.container.read(wsClientProvider).connect();

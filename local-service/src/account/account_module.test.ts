@@ -310,6 +310,62 @@ describe("the signed-in player's account", () => {
   });
 });
 
+describe("phone codes over time", () => {
+  const later = (ms: number) => vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + ms });
+
+  it("limits the codes sent per account and per number within the hour", async () => {
+    const token = await signInDemo();
+    const request = (phone: string, t = token) => call("POST", "/me/phone/request", { phone }, t);
+    for (let i = 0; i < 5; i++) expect((await request("09123456789")).status).toBe(200);
+    const refused = await request("09123456789");
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toEqual({ code: "TOO_MANY_REQUESTS", message: expect.any(String) });
+    // another number does not reopen the account's share
+    expect((await request("09350000000")).body.error!.code).toBe("TOO_MANY_REQUESTS");
+    // nor does another account reopen the number's
+    await register("tara@velmorast.test", "tara");
+    const tara = (await call("POST", "/auth/login", { identifier: "tara", password: "correct horse" })).body
+      .data!["token"] as string;
+    expect((await request("09123456789", tara)).body.error!.code).toBe("TOO_MANY_REQUESTS");
+    expect((await request("09350000000", tara)).status).toBe(200);
+    later(60 * 60 * 1000 + 1000);
+    try {
+      expect((await request("09123456789", await signInDemo())).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("counts wrong codes across requests: a fresh code brings no fresh guesses", async () => {
+    const token = await signInDemo();
+    const request = () => call("POST", "/me/phone/request", { phone: "09123456789" }, token);
+    const verify = (c: string) => call("POST", "/me/phone/verify", { phone: "09123456789", code: c }, token);
+    const wrongFor = (code: string) => (code === "000000" ? "111111" : "000000");
+    const answers: string[] = [];
+    for (const tries of [4, 4, 2]) {
+      await request();
+      const code = lastPhoneCode(running.service, "1000")!;
+      for (let i = 0; i < tries; i++) answers.push((await verify(wrongFor(code))).body.error!.code);
+    }
+    expect(answers.slice(0, 9).every((c) => c === "INVALID_CODE")).toBe(true);
+    expect(answers[9]).toBe("TOO_MANY_ATTEMPTS");
+    await request();
+    const right = lastPhoneCode(running.service, "1000")!;
+    const spent = await verify(right);
+    expect([spent.status, spent.body.error!.code]).toEqual([429, "TOO_MANY_ATTEMPTS"]);
+    later(60 * 60 * 1000 + 1000);
+    try {
+      const fresh = await signInDemo();
+      await call("POST", "/me/phone/request", { phone: "09123456789" }, fresh);
+      const code = lastPhoneCode(running.service, "1000")!;
+      const verified = await call("POST", "/me/phone/verify", { phone: "09123456789", code }, fresh);
+      expect(verified.status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("one session per account", () => {
   const REPLACED = "با حساب شما از دستگاه دیگری وارد شدند و این دستگاه از حساب خارج شد.";
   const PASSWORD_CHANGED = "رمز عبور حساب روی دستگاه دیگری عوض شد. دوباره وارد شوید.";

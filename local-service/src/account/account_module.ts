@@ -24,6 +24,12 @@ const MAX_EMAIL_LENGTH = 254;
 const PHONE_PATTERN = /^09\d{9}$/;
 /** Wrong codes allowed before a sent code is void, so that six digits cannot be walked through. */
 const MAX_CODE_ATTEMPTS = 5;
+/** The window over which code requests and wrong codes are counted. */
+const PHONE_WINDOW_MS = 60 * 60 * 1000;
+/** Codes sent within the window, per account and per number: a new code is no new supply of guesses. */
+const MAX_CODE_REQUESTS = 5;
+/** Wrong codes within the window per account, whatever code they were tried against. */
+const MAX_WRONG_CODES = 10;
 const DEMO_ID = 1000;
 const STARTING_BALANCES: Readonly<Record<AssetId, number>> = { silver: 5000, gold: 100, diamond: 10 };
 const UNKNOWN_DEVICE = "دستگاه ناشناس";
@@ -83,9 +89,34 @@ class Accounts {
   private nextUserCode = 482_100;
   /** The code last sent to each player, by player id. */
   readonly codes = new Map<string, PhoneCode>();
+  /** When codes were requested, by "account:<id>" and "phone:<number>", within the window. */
+  private readonly requests = new Map<string, number[]>();
+  /** When wrong codes were tried, by player id, within the window. */
+  private readonly wrongCodes = new Map<string, number[]>();
   private decoy: Promise<PasswordHash> | null = null;
 
   constructor(private readonly service: Service) {}
+
+  /** Notes a code request; false, noting nothing, when the account or the number has had its share. */
+  allowCodeRequest(userId: string, phone: string): boolean {
+    const keys = [`account:${userId}`, `phone:${phone}`];
+    const now = Date.now();
+    const recent = keys.map((key) => recentOf(this.requests, key, now));
+    if (recent.some((times) => times.length >= MAX_CODE_REQUESTS)) return false;
+    for (const times of recent) times.push(now);
+    return true;
+  }
+
+  /** Notes a wrong code; true while the account still has guesses left in the window. */
+  noteWrongCode(userId: string): boolean {
+    const times = recentOf(this.wrongCodes, userId, Date.now());
+    times.push(Date.now());
+    return times.length < MAX_WRONG_CODES;
+  }
+
+  wrongCodesSpent(userId: string): boolean {
+    return recentOf(this.wrongCodes, userId, Date.now()).length >= MAX_WRONG_CODES;
+  }
 
   newPlayerId(): string {
     while (this.service.players.get(String(this.nextId))) this.nextId++;
@@ -361,6 +392,9 @@ export const accountModule: ServiceModule = (service) => {
     if (!PHONE_PATTERN.test(phone)) {
       throw new HttpError(400, "INVALID_PHONE", "شماره‌ی موبایل باید ۱۱ رقم باشد و با ۰۹ شروع شود.");
     }
+    if (!accounts.allowCodeRequest(player.id, phone)) {
+      throw new HttpError(429, "TOO_MANY_REQUESTS", "کد زیاد درخواست شد. کمی بعد دوباره بخواهید.");
+    }
     const code = String(randomInt(0, 10 ** authConfig.otpLength)).padStart(authConfig.otpLength, "0");
     accounts.codes.set(player.id, {
       phone,
@@ -376,6 +410,10 @@ export const accountModule: ServiceModule = (service) => {
     const body = bodyOf(req);
     const phone = requireText(body, "phone");
     const code = requireText(body, "code");
+    if (accounts.wrongCodesSpent(player.id)) {
+      accounts.codes.delete(player.id);
+      throw new HttpError(429, "TOO_MANY_ATTEMPTS", "کد نادرست زیاد وارد شد. کمی بعد کد تازه بخواهید.");
+    }
     const sent = accounts.codes.get(player.id);
     if (!sent || sent.expiresAt <= Date.now()) {
       accounts.codes.delete(player.id);
@@ -383,7 +421,8 @@ export const accountModule: ServiceModule = (service) => {
     }
     if (sent.phone !== phone || !sameText(code, sent.code)) {
       sent.attemptsLeft--;
-      if (sent.attemptsLeft <= 0) {
+      const guessesLeft = accounts.noteWrongCode(player.id);
+      if (sent.attemptsLeft <= 0 || !guessesLeft) {
         accounts.codes.delete(player.id);
         throw new HttpError(429, "TOO_MANY_ATTEMPTS", "کد نادرست زیاد وارد شد. کد تازه بخواهید.");
       }
@@ -396,6 +435,13 @@ export const accountModule: ServiceModule = (service) => {
     return ok({ user: userJson(player) });
   });
 };
+
+/** The times of a key still inside the window, pruned in place. */
+function recentOf(byKey: Map<string, number[]>, key: string, now: number): number[] {
+  const times = (byKey.get(key) ?? []).filter((t) => now - t < PHONE_WINDOW_MS);
+  byKey.set(key, times);
+  return times;
+}
 
 function seedDemoPlayer(service: Service, accounts: Accounts): void {
   const demo = demoLogin(service.settings);

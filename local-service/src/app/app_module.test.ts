@@ -23,25 +23,31 @@ it("offers a newer version whose package the service itself serves", async () =>
   expect((await fetch(`${running.baseUrl}/app/packages/other.apk`)).status).toBe(404);
 });
 
-it("names no package address for a request that names another host", async () => {
-  const body = await new Promise<string>((resolve, reject) => {
-    const req = request(
-      {
-        host: "127.0.0.1",
-        port: running.port,
-        path: "/v1/app/version",
-        headers: { Host: "evil.example.test" },
-      },
-      (res) => {
-        let text = "";
-        res.on("data", (c) => {
-          text += c;
-        });
-        res.on("end", () => resolve(text));
-      },
-    );
-    req.on("error", reject);
-    req.end();
-  });
-  expect(JSON.parse(body).data).toEqual({ latest: "0.50.0", url: null });
-});
+it.each(["localhost", "evil.example.test"])(
+  "builds the package address from the address the request came to, reached as %s",
+  async (name) => {
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        {
+          host: "127.0.0.1",
+          port: running.port,
+          path: "/v1/app/version",
+          headers: { Host: `${name}:${running.port}` },
+        },
+        (res) => {
+          let text = "";
+          res.on("data", (c) => {
+            text += c;
+          });
+          res.on("end", () => resolve(text));
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+    expect(JSON.parse(body).data).toEqual({
+      latest: "0.50.0",
+      url: `http://127.0.0.1:${running.port}/v1/app/packages/velmorast-0.50.0.apk`,
+    });
+  },
+);

@@ -19,9 +19,7 @@ export const appModule: ServiceModule = (service) => {
   const data = packageBytes();
 
   service.routes.get("/app/version", (req) => {
-    const base = ownBaseUrl(service, req);
-    const url = base ? `${base}/app/packages/${PACKAGE_NAME}` : null;
-    return ok({ latest: LATEST_VERSION, url });
+    return ok({ latest: LATEST_VERSION, url: `${ownBaseUrl(req)}/app/packages/${PACKAGE_NAME}` });
   });
 
   service.routes.get("/app/packages/:name", (req) => {

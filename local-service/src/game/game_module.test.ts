@@ -17,6 +17,9 @@ const FAST: Partial<GameTimers> = {
   rollMs: 5000,
   moveMs: 5000,
   aiThinkMs: 0,
+  leadInMs: 0,
+  aiLeadInMs: 0,
+  relinkMs: 100,
 };
 
 let running: RunningService | null = null;
@@ -349,25 +352,20 @@ describe("AI matches over the socket", () => {
     expect(again.d["matchId"]).toBe(first.d["matchId"]);
     expect(running!.service.players.get("ana")!.balances.silver).toBe(900);
   });
-  it("ends an AI match its player left as their loss after the disconnect wait", async () => {
+  it("keeps an AI match for a player gone longer than the disconnect wait, to be resumed", async () => {
     const controls = await start({ aiThinkMs: 60_000, disconnectMs: 200 });
     let ana = await connect("ana", false);
     ana.send("ai.staked", { asset: "silver", stake: 100, matchType: "single", variant: "backgammon" });
     const matchId = (await ana.next("match.started")).d["matchId"];
-    // back within the wait: the match goes on
-    ana.close();
-    await new Promise((r) => setTimeout(r, 50));
-    ana = await connect("ana", false);
-    ana.send("session.resume", { matchId });
-    expect((await ana.next("game.state")).d["matchId"]).toBe(matchId);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(controls.matchOf("ana")?.id).toBe(matchId);
-    // gone for good: the match ends, and the player returns to no match
-    ana.close();
-    await vi.waitFor(() => expect(controls.liveMatches()).toEqual([]), { timeout: 2000 });
-    ana = await connect("ana", false);
-    ana.send("session.resume", {});
-    expect((await ana.next("game.state")).d).toEqual({ matchId: null });
+    for (let i = 0; i < 3; i++) {
+      ana.close();
+      await new Promise((r) => setTimeout(r, 500));
+      expect(controls.matchOf("ana")?.id).toBe(matchId);
+      ana = await connect("ana", false);
+      ana.send("session.resume", { matchId });
+      expect((await ana.next("game.state")).d["matchId"]).toBe(matchId);
+    }
+    expect(ana.of("match.ended")).toEqual([]);
     expect(running!.service.players.get("ana")!.balances.silver).toBe(900);
   });
 });
@@ -452,6 +450,54 @@ describe("matches between two players", () => {
     const ended = await ana.next("match.ended");
     expect(ended.d).toMatchObject({ won: true, reason: "disconnect" });
     expect(controls.liveMatches()).toEqual([]);
+  });
+});
+
+describe("a player's link to a match between players", () => {
+  it("replaced by the player's next socket is no drop: the match and its clock go on", async () => {
+    const controls = await start({ disconnectAttempts: 2, rollMs: 60_000, openingMs: 5 });
+    let ana = await connect("ana", false);
+    const bob = await connect("bob", false);
+    ana.send("queue.join", { asset: "silver", stake: 100, matchType: "single" });
+    bob.send("queue.join", { asset: "silver", stake: 100, matchType: "single" });
+    await ana.next("match.started");
+    const match = controls.matchOf("ana")!;
+    await vi.waitFor(() => expect(match.stateFor(0)["deadline"]).toEqual(expect.any(Number)));
+    const deadline = match.stateFor(0)["deadline"];
+    for (let i = 0; i < 3; i++) {
+      ana.close();
+      ana = await connect("ana", false);
+      ana.send("session.resume", { matchId: match.id });
+      expect((await ana.next("game.state")).d["deadline"]).toBe(deadline);
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    expect(controls.matchOf("ana")).toBe(match);
+    expect(bob.of("opponent.connection")).toEqual([]);
+    expect(match.stateFor(0)["deadline"]).toBe(deadline);
+  });
+
+  it("gives a player whose match ended while away its end and result on the next socket, once", async () => {
+    const controls = await start({ rollMs: 60_000, openingMs: 60_000 });
+    let ana = await connect("ana", false);
+    const bob = await connect("bob", false);
+    ana.send("queue.join", { asset: "silver", stake: 100, matchType: "single" });
+    bob.send("queue.join", { asset: "silver", stake: 100, matchType: "single" });
+    const matchId = (await ana.next("match.started")).d["matchId"];
+    ana.close();
+    await vi.waitFor(() => expect(running!.service.hub.connectionsOf("ana")).toEqual([]));
+    bob.send("match.resign", { matchId });
+    await bob.next("match.ended");
+    expect(controls.matchOf("ana")).toBeNull();
+
+    ana = await connect("ana", false);
+    ana.send("session.resume", { matchId });
+    const ended = await ana.next("match.ended");
+    expect(ended.d).toMatchObject({ matchId, won: true, reason: "resign", score: { me: 1, opponent: 0 } });
+    expect(ana.of("game.ended")).toMatchObject([{ matchId, matchOver: true }]);
+    expect(ana.of("game.state")).toEqual([]);
+    // told once: the next resume of that match finds none
+    ana.send("session.resume", { matchId });
+    expect((await ana.next("game.state")).d).toEqual({ matchId: null });
   });
 });
 

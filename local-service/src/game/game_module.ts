@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { RemoteConfig } from "velmorast_shared/remote_config";
-import type { WsCommandType } from "velmorast_shared/ws_protocol";
+import type { WsCommandType, WsEventType } from "velmorast_shared/ws_protocol";
 import { sendUnauthorized } from "../auth/auth_module";
 import { avatarIdOf, isAssetId, type Player } from "../players";
 import type { Service, ServiceModule } from "../server";
@@ -63,6 +63,10 @@ const GAME_COMMANDS: readonly WsCommandType[] = [
   "match.resign",
 ];
 const ESTIMATED_WAIT_SECONDS = 30;
+/** The found page's time, then the AI waiting page's seven-second bar. */
+const FOUND_LEAD_IN_MS = 3000;
+const AI_LEAD_IN_MS = 7000;
+const RELINK_MS = 3000;
 const PRESENCE_INTERVAL_MS = 1000;
 
 /** The module's options from the environment: VELMORAST_DICE_SEED and VELMORAST_AI_THINK_MS. */
@@ -88,6 +92,9 @@ function timersOf(config: RemoteConfig): GameTimers {
     disconnectAttempts: t.disconnect.attempts,
     disconnectMs: t.disconnect.seconds * 1000,
     aiThinkMs: t.botThinkMillis,
+    leadInMs: FOUND_LEAD_IN_MS,
+    aiLeadInMs: AI_LEAD_IN_MS,
+    relinkMs: RELINK_MS,
   };
 }
 
@@ -107,6 +114,13 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
   const matchOfUser = new Map<string, Match>();
   const queue = new MatchmakingQueue();
   const endListeners: ((match: Match) => void)[] = [];
+  /**
+   * The end of a match that reached none of its player's sockets, kept (the last one per player) for
+   * the socket that asks to resume that match: no result is lost to a dropped link.
+   */
+  const unseenEnds = new Map<string, { matchId: string; events: [WsEventType, Record<string, unknown>][] }>();
+  /** Players whose last socket closed, until they count as away or a new socket comes. */
+  const relinking = new Map<string, ReturnType<typeof setTimeout>>();
   let service: Service | null = null;
 
   const requireService = (): Service => {
@@ -117,7 +131,17 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
   const host = (): MatchHost => {
     const s = requireService();
     return {
-      send: (userId, t, d) => s.hub.sendTo(userId, t, d),
+      send: (userId, t, d) => {
+        const ending = t === "match.ended" || (t === "game.ended" && d["matchOver"] === true);
+        if (ending && s.hub.connectionsOf(userId).length === 0) {
+          const matchId = String(d["matchId"]);
+          const kept = unseenEnds.get(userId);
+          const events = kept?.matchId === matchId ? kept.events : [];
+          events.push([t, d]);
+          unseenEnds.set(userId, { matchId, events });
+        }
+        s.hub.sendTo(userId, t, d);
+      },
       players: s.players,
       dice,
       timers,
@@ -139,6 +163,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     matches.set(match.id, match);
     for (const id of match.humanIds) {
       queue.leave(id);
+      unseenEnds.delete(id);
       matchOfUser.set(id, match);
     }
     match.start();
@@ -207,7 +232,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     const reannounce = (conn: Connection, match: Match, userId: string): void => {
       const seat = match.seatOf(userId)!;
       conn.send("queue.matched", match.announcementFor(seat));
-      sendState(conn, match, seat);
+      if (match.begun) sendState(conn, match, seat);
     };
 
     /**
@@ -284,17 +309,32 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     }
 
     // Replaces the answer without a match: a live match is answered with its full state.
-    hub.on("session.resume", (conn) => {
-      const match = conn.userId === null ? undefined : matchOfUser.get(conn.userId);
-      if (!match || conn.userId === null) {
+    hub.on("session.resume", (conn, d) => {
+      const userId = conn.userId;
+      const match = userId === null ? undefined : matchOfUser.get(userId);
+      if (!match || userId === null) {
+        const unseen = userId === null ? undefined : unseenEnds.get(userId);
+        if (userId !== null && unseen !== undefined && unseen.matchId === d["matchId"]) {
+          // The match ended while the player was away: its end and result, once.
+          unseenEnds.delete(userId);
+          for (const [t, payload] of unseen.events) conn.send(t, payload);
+          return;
+        }
         conn.send("game.state", { matchId: null });
         return;
       }
-      match.playerBack(conn.userId);
-      sendState(conn, match, match.seatOf(conn.userId)!);
+      match.playerBack(userId);
+      const seat = match.seatOf(userId)!;
+      if (match.begun) sendState(conn, match, seat);
+      else conn.send("queue.matched", match.announcementFor(seat));
     });
 
     hub.onOpen((conn) => {
+      const relink = conn.userId === null ? undefined : relinking.get(conn.userId);
+      if (relink !== undefined) {
+        clearTimeout(relink);
+        relinking.delete(conn.userId!);
+      }
       const live = conn.userId === null ? undefined : matchOfUser.get(conn.userId);
       if (live && conn.userId !== null) {
         live.playerBack(conn.userId);
@@ -308,13 +348,23 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
       const userId = conn.userId;
       if (userId !== null && hub.connectionsOf(userId).length === 0) {
         queue.leave(userId);
-        matchOfUser.get(userId)?.playerAway(userId);
+        // A socket the app replaces by its next one at once is no drop: the player counts as away
+        // only when no socket of theirs comes back within the grace.
+        clearTimeout(relinking.get(userId));
+        relinking.set(
+          userId,
+          setTimeout(() => {
+            relinking.delete(userId);
+            if (hub.connectionsOf(userId).length === 0) matchOfUser.get(userId)?.playerAway(userId);
+          }, timers.relinkMs),
+        );
       }
       sendPresence();
     });
 
     s.stopHooks.push(() => {
       if (presenceTimer !== null) clearTimeout(presenceTimer);
+      for (const relink of relinking.values()) clearTimeout(relink);
       for (const match of matches.values()) match.dispose();
     });
   };

@@ -29,7 +29,7 @@ async function firstEvents(userId: string): Promise<Envelope[]> {
 }
 
 it("shows a player who connects anew the live match and its state, and nothing more without one", async () => {
-  const game = gameModule({ seed: 3, timers: { openingMs: 10_000, aiThinkMs: 0 } });
+  const game = gameModule({ seed: 3, timers: { openingMs: 10_000, aiThinkMs: 0, aiLeadInMs: 0 } });
   running = await startService({ host: "127.0.0.1", port: 0 }, [authModule, game]);
   const sara = addTestPlayer(running.service.players, { balances: { silver: 500, gold: 0, diamond: 0 } });
   expect((await firstEvents(sara.id)).map((e) => e.t)).toEqual(["presence"]);

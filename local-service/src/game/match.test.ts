@@ -16,6 +16,9 @@ const TIMERS: GameTimers = {
   disconnectAttempts: 2,
   disconnectMs: 60_000,
   aiThinkMs: 900,
+  leadInMs: 0,
+  aiLeadInMs: 0,
+  relinkMs: 0,
 };
 
 interface Sent {
@@ -29,7 +32,14 @@ function seat(userId: string): MatchSeat {
 }
 
 function setup(
-  options: { bots?: 0 | 1 | 2; variant?: Variant; winAt?: number; position?: Position; seed?: number } = {},
+  options: {
+    bots?: 0 | 1 | 2;
+    variant?: Variant;
+    winAt?: number;
+    position?: Position;
+    seed?: number;
+    timers?: Partial<GameTimers>;
+  } = {},
 ) {
   const players = new Players();
   for (const id of ["a", "b"]) {
@@ -60,7 +70,7 @@ function setup(
     send: (to: string, t: string, d: Record<string, unknown>) => sent.push({ to, t, d }),
     players,
     dice,
-    timers: TIMERS,
+    timers: { ...TIMERS, ...options.timers },
     matchEnded: (m: Match) => ended.push(m),
   };
   const match = new Match("m1", host, terms, seats, options.position);
@@ -219,6 +229,18 @@ describe("a match between two players", () => {
     expect(last("b", "match.ended")).toMatchObject({ won: true, reason: "disconnect" });
   });
 
+  it("goes on with the clock where it stood when a dropped player comes back, and tells the opponent", () => {
+    const { match, dice, last } = setup();
+    dice.setNext(2, 5);
+    match.start();
+    vi.advanceTimersByTime(5000 + 4000); // 6 s of the 10 s roll clock left
+    match.playerAway("a");
+    vi.advanceTimersByTime(20_000);
+    match.playerBack("a");
+    expect(match.stateFor(0)["deadline"]).toBe(Date.now() + 6000);
+    expect(last("b", "game.state")).toMatchObject({ deadline: Date.now() + 6000, turn: "opponent" });
+  });
+
   it("ends the match for a player who does not come back in time", () => {
     const { match, ended, last } = setup();
     match.start();
@@ -284,6 +306,32 @@ describe("a match between two players", () => {
     });
   });
 
+  it.each([
+    ["backgammon", "match.resign"],
+    ["acey_deucey", "match.resign"],
+    ["backgammon", "timeout"],
+  ] as const)("gives the winner of a %s match ended by %s the match's games", (variant, end) => {
+    const { match, dice, last } = setup({ variant, winAt: 3 });
+    dice.setNext(2, 5);
+    match.start();
+    vi.advanceTimersByTime(5000);
+    if (end === "match.resign") match.handle("a", "match.resign", {});
+    else vi.advanceTimersByTime(10_000 + 3 * 30_000); // a's roll is made, then moves run out
+    expect(last("b", "match.ended")).toMatchObject({ won: true, score: { me: 3, opponent: 0 } });
+    expect(last("a", "match.ended")).toMatchObject({ won: false, score: { me: 0, opponent: 3 } });
+    expect(last("b", "game.ended")).toMatchObject({ matchOver: true, score: { me: 3, opponent: 0 } });
+  });
+
+  it("opens the first game only after the found page's time, and plays nothing before", () => {
+    const { match, sent, last } = setup({ timers: { leadInMs: 3000 } });
+    match.start();
+    expect(sent.map((e) => e.t)).not.toContain("match.started");
+    match.handle("a", "dice.roll", {});
+    expect(last("a", "move.rejected")).toBeUndefined();
+    vi.advanceTimersByTime(3000);
+    expect(last("a", "match.started")).toMatchObject({ opening: expect.any(Object) });
+  });
+
   it("resigning hands the match to the opponent", () => {
     const { match, ended, last } = setup();
     match.start();
@@ -311,6 +359,28 @@ describe("the AI", () => {
     expect(last("a", "match.ended")).toBeUndefined();
     match.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("keeps its match for a player away longer than any wait, and goes on when they are back", () => {
+    const { match, ended, last } = setup({ bots: 1 });
+    match.start();
+    for (let i = 0; i < 4; i++) {
+      match.playerAway("a");
+      vi.advanceTimersByTime(TIMERS.disconnectMs * 10);
+      match.playerBack("a");
+    }
+    expect(ended).toEqual([]);
+    expect(last("a", "match.ended")).toBeUndefined();
+    expect(match.ended).toBe(false);
+  });
+
+  it("holds its first game for the waiting page's bar", () => {
+    const { match, last } = setup({ bots: 1, timers: { aiLeadInMs: 7000 } });
+    match.start();
+    vi.advanceTimersByTime(6999);
+    expect(last("a", "match.started")).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(last("a", "match.started")).toMatchObject({ opening: expect.any(Object) });
   });
 
   it.each(["backgammon", "acey_deucey"] as const)(

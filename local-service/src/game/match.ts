@@ -26,6 +26,12 @@ export interface GameTimers {
   disconnectAttempts: number;
   disconnectMs: number;
   aiThinkMs: number;
+  /** Between the announcement of a match between players and its first game: the found page's time. */
+  leadInMs: number;
+  /** Between the announcement of an AI match and its first game: the waiting page's bar. */
+  aiLeadInMs: number;
+  /** How long a player's last socket may be gone before the player counts as away: a socket replaced by the app's next one is no drop. */
+  relinkMs: number;
 }
 
 export interface MatchSeat {
@@ -52,6 +58,11 @@ export interface MatchTerms {
   readonly consolation: Payment | null;
   readonly tournamentId?: string;
   readonly leagueId?: string;
+  /**
+   * Set by roads that go to the table at once (a league fixture): no found or waiting page has its
+   * time before the first game.
+   */
+  readonly straightToTable?: boolean;
 }
 
 /** What a match needs of the service around it. */
@@ -96,6 +107,8 @@ export class Match {
   private readonly drops: [number, number] = [0, 0];
   private readonly away: [boolean, boolean] = [false, false];
   private readonly awayTimers: [Timer | null, Timer | null] = [null, null];
+  /** What was left on the clock of a seat whose player dropped in the middle of it. */
+  private readonly heldMs: [number | null, number | null] = [null, null];
   private readonly ledgers = new Map<string, LedgerRow[]>();
   private stepTimer: Timer | null = null;
   /** A pause is the service's own wait (the opening, a skipped turn, between games); a deadline is the player's. */
@@ -120,6 +133,11 @@ export class Match {
     this.game = new Game(terms.variant, startAt);
   }
 
+  /** Whether the first game has opened; before that the players only know the announcement. */
+  get begun(): boolean {
+    return this.gameNo > 0;
+  }
+
   /** Only a match between two players runs on the clock; the AI waits for its player. */
   get timed(): boolean {
     return !this.seats[0].isBot && !this.seats[1].isBot;
@@ -135,7 +153,10 @@ export class Match {
     return this.seats.filter((s) => !s.isBot).map((s) => s.userId);
   }
 
-  /** Takes the stakes, announces the match and opens its first game. The players can afford the stake. */
+  /**
+   * Takes the stakes, announces the match and, once the pages that show the announcement have had
+   * their time, opens its first game. The players can afford the stake.
+   */
   start(): void {
     for (const seat of [0, 1] as const) {
       const player = this.seats[seat];
@@ -144,7 +165,13 @@ export class Match {
       if (this.terms.stake.amount > 0)
         this.pay(player.userId, this.terms.stake.asset, -this.terms.stake.amount, "match_stake");
     }
-    this.startGame(true);
+    const leadIn = this.terms.straightToTable
+      ? 0
+      : this.timed
+        ? this.host.timers.leadInMs
+        : this.host.timers.aiLeadInMs;
+    if (leadIn > 0) this.pause(leadIn, () => this.startGame(true));
+    else this.startGame(true);
   }
 
   /** The announcement of the match from a seat's side. */
@@ -213,6 +240,8 @@ export class Match {
   handle(userId: string, type: WsCommandType, d: Payload): void {
     const seat = this.seatOf(userId);
     if (seat === null || this.ended) return;
+    // Before the first game there is nothing to play, only a match to give up.
+    if (!this.begun && type !== "match.resign") return;
     try {
       switch (type) {
         case "dice.roll":
@@ -252,36 +281,49 @@ export class Match {
   }
 
   /**
-   * The player's last connection dropped: the service waits, a limited number of times against a
-   * player; an AI match left alone ends after the same wait, so that it does not live for ever.
+   * The player's last connection dropped. Against a player the service waits, a limited number of
+   * times, with the absent player's clock standing still; the AI waits for its player until they come
+   * back, however long that takes (a player has one live match, which bounds what is kept).
    */
   playerAway(userId: string): void {
     const seat = this.seatOf(userId);
     if (seat === null || this.ended || this.away[seat]) return;
     const other = otherSeat(seat);
-    if (this.timed) this.drops[seat]++;
-    if (this.drops[seat] > this.host.timers.disconnectAttempts) {
-      this.finish(other, "disconnect");
-      return;
+    if (this.timed) {
+      this.drops[seat]++;
+      if (this.drops[seat] > this.host.timers.disconnectAttempts) {
+        this.finish(other, "disconnect");
+        return;
+      }
+      this.awayTimers[seat] = this.later(this.host.timers.disconnectMs, () =>
+        this.finish(other, "disconnect"),
+      );
     }
     this.away[seat] = true;
-    this.awayTimers[seat] = this.later(this.host.timers.disconnectMs, () => this.finish(other, "disconnect"));
     this.sendTo(other, "opponent.connection", { matchId: this.id, userId, state: "disconnected" });
-    // the clock of an absent player stands still
-    if (this.game.turn === seat && this.stepKind === "deadline") this.clearStep();
+    if (this.game.turn === seat && this.stepKind === "deadline" && this.deadline !== null) {
+      this.heldMs[seat] = Math.max(0, this.deadline - Date.now());
+      this.clearStep();
+    }
   }
 
+  /** The player is back: their clock goes on from where it stood, not from full. */
   playerBack(userId: string): void {
     const seat = this.seatOf(userId);
     if (seat === null || this.ended || !this.away[seat]) return;
+    const other = otherSeat(seat);
     this.away[seat] = false;
     this.clearTimer(this.awayTimers[seat]);
     this.awayTimers[seat] = null;
-    this.sendTo(otherSeat(seat), "opponent.connection", { matchId: this.id, userId, state: "connected" });
-    if (this.game.turn === seat && this.stepKind === null) {
-      if (this.game.phase === "roll") this.armDeadline("roll");
-      if (this.game.phase === "move") this.armDeadline("move");
-    }
+    const held = this.heldMs[seat];
+    this.heldMs[seat] = null;
+    this.sendTo(other, "opponent.connection", { matchId: this.id, userId, state: "connected" });
+    if (this.game.turn !== seat || this.stepKind !== null) return;
+    if (this.game.phase !== "roll" && this.game.phase !== "move") return;
+    if (held !== null && this.timed) this.setDeadline(held);
+    else this.armDeadline(this.game.phase);
+    // The opponent's view of the clock follows the deadline that runs now.
+    if (this.deadline !== null) this.sendStateTo(other, "game.state");
   }
 
   /** Stops every clock of the match without ending it (the service is stopping). */
@@ -423,7 +465,11 @@ export class Match {
     this.endReason = reason;
     this.dispose();
     const loser = otherSeat(winner);
-    if (this.game.phase !== "over") this.game.forfeit(loser);
+    if (this.game.phase !== "over") {
+      // A game given up, on time or by leaving ends the match: its winner takes the match's games.
+      this.game.forfeit(loser);
+      this.score[winner] = Math.max(this.score[winner], this.terms.matchType.winAt);
+    }
     const { prize, consolation } = this.terms;
     if (prize && prize.amount > 0 && !this.seats[winner].isBot) {
       this.pay(this.seats[winner].userId, prize.asset, prize.amount, "match_prize");

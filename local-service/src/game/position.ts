@@ -1,31 +1,10 @@
-/**
- * A position of either variant, always seen from one side ("me"): 24 signed point counts, positive for
- * my checkers and negative for the opponent's, counted from my home (points 0 to 5; my checkers move
- * towards 0), and per side the checkers on the bar, borne off and not yet entered. The canonical
- * position of a game is the one seen from seat 0; seat 1 sees its mirror.
- */
-export interface Position {
-  readonly points: readonly number[];
-  readonly barMe: number;
-  readonly barOpponent: number;
-  readonly offMe: number;
-  readonly offOpponent: number;
-  readonly reserveMe: number;
-  readonly reserveOpponent: number;
-}
+import type { Move, Position } from "velmorast_shared/roll_rules";
+import { CHECKERS, POINTS } from "velmorast_shared/roll_rules";
+
+export { CHECKERS, type Move, POINTS, type Position, positionKey } from "velmorast_shared/roll_rules";
 
 export type Seat = 0 | 1;
 export type Variant = "backgammon" | "acey_deucey";
-
-export const CHECKERS = 15;
-export const POINTS = 24;
-
-/** One single-die move seen from the mover: `from` null enters from the bar or the reserve, `to` null bears off. */
-export interface Move {
-  readonly from: number | null;
-  readonly to: number | null;
-  readonly die: number;
-}
 
 export function otherSeat(seat: Seat): Seat {
   return seat === 0 ? 1 : 0;
@@ -98,11 +77,6 @@ export function positionPayload(p: Position): {
     off: { me: p.offMe, opponent: p.offOpponent },
     reserve: { me: p.reserveMe, opponent: p.reserveOpponent },
   };
-}
-
-/** A compact text key of a position, for memoising searches. */
-export function positionKey(p: Position): string {
-  return `${p.points.join(",")}|${p.barMe},${p.barOpponent},${p.offMe},${p.offOpponent},${p.reserveMe},${p.reserveOpponent}`;
 }
 
 /** Builds a position from "point:count" pairs of each side, for fixtures. */

@@ -26,8 +26,8 @@ const PICTURES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The home strip: one banner of each kind, one opening an in-app page and one a web page. */
-function banners(base: string | null) {
-  const media = (name: string) => (base ? `${base}/home/media/${name}` : "");
+function banners(base: string) {
+  const media = (name: string) => `${base}/home/media/${name}`;
   return [
     {
       id: 3,
@@ -62,7 +62,7 @@ function banners(base: string | null) {
 export const homeModule: ServiceModule = (service) => {
   service.routes.get("/home/banners", (req) => {
     requireUser(service, req);
-    return ok(banners(ownBaseUrl(service, req)));
+    return ok(banners(ownBaseUrl(req)));
   });
 
   service.routes.get("/home/media/:name", (req) => {

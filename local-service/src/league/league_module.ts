@@ -248,6 +248,7 @@ export const leagueModule: ServiceModule = (service) => {
         variant: "backgammon",
         matchType: { id: "single", winAt: 1 },
         stake: { asset: "silver", amount: 0 },
+        straightToTable: true,
         prize: null,
         consolation: null,
         leagueId: season.id,

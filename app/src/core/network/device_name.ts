@@ -21,14 +21,52 @@ export async function resolveDeviceName(readInfo: DeviceInfoReader = readBrowser
 }
 
 interface UserAgentData {
+  readonly brands?: readonly { brand: string }[];
+  readonly platform?: string;
   getHighEntropyValues(hints: string[]): Promise<{ model?: string }>;
 }
 
-/** Browsers name no manufacturer; Chromium tells the model of a phone through its client hints. */
+/**
+ * Browsers name no manufacturer; Chromium tells the model of a phone through its client hints. A
+ * browser that gives no model (a desktop, another engine) is named by its browser and system, so
+ * that two devices of one player can be told apart.
+ */
 export async function readBrowserDeviceInfo(): Promise<DeviceInfo> {
-  const uaData = (globalThis.navigator as (Navigator & { userAgentData?: UserAgentData }) | undefined)
-    ?.userAgentData;
-  if (!uaData) return { manufacturer: "", model: "" };
-  const { model } = await uaData.getHighEntropyValues(["model"]);
-  return { manufacturer: "", model: model ?? "" };
+  const nav = globalThis.navigator as (Navigator & { userAgentData?: UserAgentData }) | undefined;
+  const uaData = nav?.userAgentData;
+  const model = uaData ? ((await uaData.getHighEntropyValues(["model"])).model ?? "") : "";
+  if (model.trim() !== "") return { manufacturer: "", model };
+  return { manufacturer: "", model: browserDeviceName(nav?.userAgent ?? "", uaData) };
+}
+
+const BROWSERS: readonly [RegExp, string][] = [
+  [/Edg(e|A|iOS)?\//, "Edge"],
+  [/OPR\/|Opera/, "Opera"],
+  [/Firefox\/|FxiOS\//, "Firefox"],
+  [/Chrome\/|CriOS\/|Chromium\//, "Chrome"],
+  [/Safari\//, "Safari"],
+];
+
+const SYSTEMS: readonly [RegExp, string][] = [
+  [/Android/, "Android"],
+  [/iPhone|iPad|iPod/, "iOS"],
+  [/Windows/, "Windows"],
+  [/Mac OS X|Macintosh/, "macOS"],
+  [/CrOS/, "ChromeOS"],
+  [/Linux/, "Linux"],
+];
+
+/** "Chrome، Windows": the browser and the system the user agent names; empty when it names neither. */
+export function browserDeviceName(
+  userAgent: string,
+  uaData?: Pick<UserAgentData, "brands" | "platform">,
+): string {
+  const branded = uaData?.brands?.map((b) => b.brand).find((brand) => !/not.?a.?brand|chromium/i.test(brand));
+  const browser =
+    branded?.replace(/^Google Chrome$/, "Chrome").replace(/^Microsoft Edge$/, "Edge") ??
+    BROWSERS.find(([pattern]) => pattern.test(userAgent))?.[1] ??
+    "";
+  const platform = uaData?.platform?.replace(/^Chrome OS$/, "ChromeOS").replace(/^macOS$/, "macOS");
+  const system = platform || (SYSTEMS.find(([pattern]) => pattern.test(userAgent))?.[1] ?? "");
+  return [browser, system].filter((part) => part !== "").join("، ");
 }

@@ -141,6 +141,31 @@ describe("back-off", () => {
   });
 });
 
+describe("coming back to the foreground", () => {
+  it("keeps a socket that answered within the heartbeat interval and checks it with a ping", async () => {
+    const socket = await openLink();
+    socket.receive({ t: "presence", id: "e1", d: {} });
+    await vi.advanceTimersByTimeAsync(4000);
+    for (let i = 0; i < 3; i++) await client.reconnectNow();
+    expect(sockets).toHaveLength(1);
+    expect(socket.closed).toBe(false);
+    expect(socket.types).toEqual(["ping", "ping", "ping"]);
+    expect(states).toEqual([ConnState.connected]);
+  });
+
+  it.each([
+    ["has never answered", 0, false],
+    ["has been silent past the heartbeat interval", 10_001, true],
+  ])("replaces a socket that %s", async (_case, silentMs, answered) => {
+    const socket = await openLink();
+    if (answered) socket.receive({ t: "presence", d: {} });
+    await vi.advanceTimersByTimeAsync(silentMs);
+    void client.reconnectNow();
+    expect(sockets).toHaveLength(2);
+    expect(socket.closed).toBe(true);
+  });
+});
+
 describe("heartbeat and silence", () => {
   it("pings every 10 s, turns weak 5 s after each pong and connected with the next", async () => {
     const socket = await openLink();

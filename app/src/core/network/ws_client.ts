@@ -50,6 +50,8 @@ export class WsClient {
   private attempts = 0;
   private disposed = false;
   private gotFirstMessage = false;
+  /** When the held socket last delivered a frame; none before its first. */
+  private lastFrameAt: number | null = null;
   private unauthorized = false;
   private unauthorizedDrops = 0;
   /** Raised by every connect, so that late results of an older attempt can be told apart. */
@@ -125,12 +127,25 @@ export class WsClient {
     });
   }
 
-  /** The app came back to the foreground: try again at once, the back-off starting over. */
+  /**
+   * The app came back to the foreground. A socket that is open and answered within the heartbeat
+   * interval is kept and checked with a ping: the service counts a replaced socket as a drop. Any
+   * other link is tried again at once, the back-off starting over.
+   */
   reconnectNow(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.attempts = 0;
     this.cancelReconnect();
+    if (this.answersLately()) {
+      this.send("ping");
+      return Promise.resolve();
+    }
     return this.connect();
+  }
+
+  private answersLately(): boolean {
+    if (!this.held?.open || this.state === ConnState.lost || this.lastFrameAt === null) return false;
+    return Date.now() - this.lastFrameAt <= HEARTBEAT_MS;
   }
 
   /** Writes one command; while no open socket is held it is dropped, never queued. */
@@ -177,6 +192,7 @@ export class WsClient {
       return;
     }
     this.unauthorizedDrops = 0;
+    this.lastFrameAt = Date.now();
     if (!this.gotFirstMessage) {
       this.gotFirstMessage = true;
       this.attempts = 0;
@@ -308,6 +324,7 @@ export class WsClient {
     this.weakTimer?.cancel();
     this.lostTimer?.cancel();
     this.heartbeat = this.weakTimer = this.lostTimer = null;
+    this.lastFrameAt = null;
     const held = this.held;
     this.held = null;
     if (held === null) return;

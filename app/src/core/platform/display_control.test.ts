@@ -29,6 +29,22 @@ describe("display control", () => {
     expect(lock).toHaveBeenCalledWith("landscape");
   });
 
+  it("asks for fullscreen only inside a tap, when the browser tells", async () => {
+    const requestFullscreen = vi.fn(() => Promise.resolve());
+    vi.stubGlobal("document", {
+      fullscreenEnabled: true,
+      fullscreenElement: null,
+      documentElement: { requestFullscreen },
+    });
+    const activation = { isActive: false };
+    vi.stubGlobal("navigator", { userActivation: activation });
+    await browserDisplayControl.setSystemBarsHidden(true);
+    expect(requestFullscreen).not.toHaveBeenCalled();
+    activation.isActive = true;
+    await browserDisplayControl.setSystemBarsHidden(true);
+    expect(requestFullscreen).toHaveBeenCalledTimes(1);
+  });
+
   it("asks nothing of a browser without the APIs", async () => {
     vi.stubGlobal("document", { fullscreenEnabled: false, fullscreenElement: null, documentElement: {} });
     vi.stubGlobal("screen", {});

@@ -33,11 +33,21 @@ export const browserDisplayControl: DisplayControl = {
       if (doc === undefined) return undefined;
       if (hidden) {
         if (doc.fullscreenElement || !doc.fullscreenEnabled) return undefined;
+        // A browser grants fullscreen only inside a tap; asked at any other time it refuses with a
+        // console warning, so it is not asked.
+        if (!inTap()) return undefined;
         return doc.documentElement.requestFullscreen?.({ navigationUI: "hide" });
       }
       return doc.fullscreenElement ? doc.exitFullscreen?.() : undefined;
     }),
 };
+
+/** Whether the page is handling a tap now; a browser that cannot tell counts as in one. */
+function inTap(): boolean {
+  const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)
+    ?.userActivation;
+  return activation === undefined || activation.isActive;
+}
 
 /** Records what was asked, for tests. */
 export class RecordingDisplayControl implements DisplayControl {

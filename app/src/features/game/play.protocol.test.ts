@@ -45,7 +45,11 @@ beforeEach(async () => {
   running = await startService({ host: "127.0.0.1", port: 0 }, [
     authModule,
     accountModule,
-    gameModule({ aiThinkMs: 0, seed: 7, timers: { openingMs: 0, skipMs: 0, betweenGamesMs: 0 } }),
+    gameModule({
+      aiThinkMs: 0,
+      seed: 7,
+      timers: { openingMs: 0, skipMs: 0, betweenGamesMs: 0, aiLeadInMs: 0 },
+    }),
   ]);
   addTestPlayer(running.service.players, {
     id: PLAYER,
@@ -191,8 +195,12 @@ it("plays an AI match to its end through a dropped connection, and keeps its res
   expect(wallet().equals(r.won ? new Wallet(1000, 400, 10) : new Wallet(1100, 400, 0))).toBe(true);
   expect(session()!.ended).toBe(true);
 
-  // Back in the foreground: resuming the finished match finds none live, and the result stays.
+  // Back in the foreground the answering socket is kept; a new link that resumes the finished
+  // match finds none live, and the result stays.
+  const sockets = running.service.hub.connectionsOf(PLAYER);
   await client.reconnectNow();
+  expect(running.service.hub.connectionsOf(PLAYER)).toEqual(sockets);
+  await client.connect();
   await until(() => session() === null, "the state without a live match");
   expect(client.matchId).toBeNull();
   expect(result()).toBe(r);

@@ -303,6 +303,9 @@ function Field({
 function WelcomePanel({ compact }: { compact: boolean }) {
   const { motion } = useMotionContext();
   const size = useEasedSize(compact ? 46 : 124, motion(700));
+  // Kept here, not in the greeting: the compact layout drops the greeting, and its typing is done once.
+  const greeting = useRef<AnimationController | null>(null);
+  greeting.current ??= new AnimationController(motion(700) + motion(1100));
   const mark = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (mark.current) MarkFlight.arrive(mark.current, motion(700));
@@ -312,7 +315,7 @@ function WelcomePanel({ compact }: { compact: boolean }) {
       <div ref={mark} data-mark-tag={MarkFlight.tag}>
         <VelmorastMark size={size} />
       </div>
-      {compact ? null : <Greeting />}
+      {compact ? null : <Greeting run={greeting.current} />}
     </div>
   );
 }
@@ -338,14 +341,13 @@ function useEasedSize(target: number, durationMs: number): number {
   return shown;
 }
 
-function Greeting() {
-  const { motion } = useMotionContext();
-  const ref = useRef<AnimationController | null>(null);
-  ref.current ??= new AnimationController(motion(700) + motion(1100));
-  const run = ref.current;
+/** The greeting, typed out once: shown again after the compact layout, it stands whole. */
+function Greeting({ run }: { run: AnimationController }) {
   const value = useSyncExternalStore(run.subscribe, () => run.value);
   useEffect(() => {
     if (run.value === 0 && !run.isRunning) run.forward();
+    // Cut short by the compact layout: it comes back typed.
+    else if (!run.isRunning) run.set(1);
     return () => run.stop();
   }, [run]);
   const typed = typedLength(GREETING_CHARACTERS.length, value);

@@ -1,4 +1,4 @@
-import { LegalMoves } from "velmorast_shared/legal_moves";
+import { playableFromSource } from "velmorast_shared/whole_roll";
 import { Notifier } from "../../../core/state/notifier";
 import { notifierProvider } from "../../../core/state/provider";
 import { bornOff } from "./game_session";
@@ -7,7 +7,7 @@ import { gameSessionProvider } from "./game_session_notifier";
 /** The player's side of the bar (and, in acey-deucey, the reserve) as a source. */
 export const barSource = -1;
 
-/** The tapped point and the targets of its legal moves. No value equality. */
+/** The tapped point and the targets of its playable moves. No value equality. */
 export class BoardSelection {
   static readonly empty = new BoardSelection(null, new Set());
 
@@ -39,7 +39,8 @@ export class BoardSelectionNotifier extends Notifier<BoardSelection> {
       this.clear();
       return;
     }
-    const moves = LegalMoves.fromSource(session.board, session.movesLeft, point);
+    // Only targets that begin a legal play of the whole roll: the service refuses the others.
+    const moves = playableFromSource(session.board, session.movesLeft, point);
     if (moves.length === 0) {
       this.clear();
       return;

@@ -275,6 +275,18 @@ describe("patches", () => {
     expect(session()!.dice).not.toBe(again);
   });
 
+  it("says a refused move in a notice: the service's reason, else a word of its own", async () => {
+    await link.receive("game.state", midTurn);
+    await link.receive("move.rejected", {
+      ...midTurn,
+      code: "MUST_PLAY_MORE",
+      message: "باید هر دو تاس را بازی کنید.",
+    });
+    expect(notices()?.text).toBe("باید هر دو تاس را بازی کنید.");
+    await link.receive("move.rejected", midTurn);
+    expect(notices()?.text).toBe("این حرکت پذیرفته نشد.");
+  });
+
   it("moves the opponent's checker for an event of the opponent", async () => {
     await link.receive("game.state", midTurn);
     await link.receive("move.applied", { userId: "u7", by: "opponent", from: 20, to: 22, die: 2 });

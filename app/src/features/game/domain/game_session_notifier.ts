@@ -119,6 +119,11 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
   protected override observe(e: WsEvent): void {
     // A late word of another match answers nothing of this one.
     if (answersMove.has(e.t) && this.accepts(e)) this.moveUnanswered = false;
+    // A refusal is never silent: the table says it in a toast.
+    if (e.t === "move.rejected" && this.accepts(e)) {
+      const message = reader(e.d).textOrNull("message");
+      this.ref.read(gameNoticeProvider.notifier).say(message || "این حرکت پذیرفته نشد.");
+    }
   }
 
   roll(): void {

@@ -57,6 +57,15 @@ describe("the result page", () => {
     expect(link.container.read(matchResultProvider)).toBeNull();
   });
 
+  it.each([
+    [21, "۰۰:۲۱"],
+    [3723, "۱:۰۲:۰۳"],
+  ])("shows a match of %i seconds as the clock %s, left whole", async (durationSeconds, clock) => {
+    await receive("match.ended", { won: true, score: { me: 1, opponent: 0 }, durationSeconds });
+    const value = screen.getByText(clock);
+    expect(value.querySelector("bdi")).toBeNull();
+  });
+
   it("leads back to the bracket of the locked tournament through an encoded path", async () => {
     await receive("tournament.lock", { tournamentId: "t 7/x" });
     await receive("match.ended", { won: true });

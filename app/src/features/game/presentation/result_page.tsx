@@ -239,9 +239,12 @@ function _Row({ row, count }: { row: BreakdownRow; count: number }) {
   );
 }
 
-const signedAmount = /^([+\u2212]?[\u06F0-\u06F9\u066C]+)(.*)$/s;
+const signedAmount = /^([+\u2212][\u06F0-\u06F9\u066C]+)(.*)$/s;
 
-/** A leading signed amount runs left to right, so its sign stays before the digits in the row. */
+/**
+ * A leading signed amount runs left to right, so its sign stays before the digits in the row. Any
+ * other value, a clock among them, is left whole: isolating a clock's first digits would mirror it.
+ */
 function _Amount({ text }: { text: string }) {
   const parts = signedAmount.exec(text);
   if (parts === null) return <>{text}</>;

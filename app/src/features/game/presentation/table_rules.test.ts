@@ -1,5 +1,8 @@
+import { Game, GameRuleError } from "local-service/game/game";
+import { type Position, positionPayload } from "local-service/game/position";
 import { BoardMove } from "velmorast_shared/board_state";
 import type { JsonObject } from "velmorast_shared/json_reader";
+import { LegalMoves } from "velmorast_shared/legal_moves";
 import { describe, expect, it } from "vitest";
 import { CurtainState } from "../domain/connection_curtain";
 import { GameSession } from "../domain/game_session";
@@ -113,18 +116,40 @@ describe("the automatic move", () => {
   // One checker of mine on 7, the 2 blocked (point 5 held by the opponent), the 5 open.
   const forced = (movesLeft = [5, 2]) => session({ 7: 1, 5: -2, 20: -13 }, { dice: [5, 2], movesLeft });
 
-  it("sends the one possible move once; the same dice again send nothing", () => {
+  /** The key a step sent with, to hand back as the remembered one. */
+  const keyOf = (step: ReturnType<typeof autoMoveStep>) => (step.kind === "send" ? step.key : null);
+
+  it("sends the one possible move once; the same dice again (a refusal) send nothing", () => {
     const step = autoMoveStep(forced(), on, null);
-    expect(step).toEqual({ kind: "send", move: new BoardMove(7, 2, 5), key: "5,2|7>2|5" });
-    expect(autoMoveStep(forced(), on, "5,2|7>2|5")).toEqual({ kind: "none" });
+    expect(step).toMatchObject({ kind: "send", move: new BoardMove(7, 2, 5) });
+    expect(autoMoveStep(forced(), on, keyOf(step))).toEqual({ kind: "none" });
+  });
+
+  it("sends the same forced move again on a later turn with the same dice", () => {
+    const first = keyOf(autoMoveStep(forced(), on, null));
+    const waiting = forced().copyWith({ turn: "opponent" });
+    expect(autoMoveStep(waiting, on, first)).toEqual({ kind: "reset" });
+    // the table forgets the key on the reset; the next turn plays its forced move
+    expect(autoMoveStep(forced(), on, null)).toMatchObject({ kind: "send", move: new BoardMove(7, 2, 5) });
   });
 
   it("keys a double by every die left, so each following four is sent", () => {
     const lone = (left: number[]) => session({ 20: 1, 0: -15 }, { dice: [4, 4], movesLeft: left });
     const first = autoMoveStep(lone([4, 4, 4, 4]), on, null);
-    expect(first).toMatchObject({ kind: "send", key: "4,4,4,4|20>16|4" });
+    expect(first).toMatchObject({ kind: "send", move: new BoardMove(20, 16, 4) });
     const s2 = session({ 16: 1, 0: -15 }, { dice: [4, 4], movesLeft: [4, 4, 4] });
-    expect(autoMoveStep(s2, on, "4,4,4,4|20>16|4")).toMatchObject({ kind: "send", key: "4,4,4|16>12|4" });
+    expect(autoMoveStep(s2, on, keyOf(first))).toMatchObject({
+      kind: "send",
+      move: new BoardMove(16, 12, 4),
+    });
+  });
+
+  it("plays the move that begins the only legal play, not a single-die move the rules refuse", () => {
+    // Mine on 10 and 20, the opponent holding 5 and 15, roll 6-5: 10 to 4 leaves the 5 unplayable.
+    const s = session({ 10: 1, 20: 1, 5: -2, 15: -2, 0: -11 }, rolled([6, 5]));
+    expect(autoMoveStep(s, on, null)).toMatchObject({ kind: "send", move: new BoardMove(20, 14, 6) });
+    expect(moveToTarget(s, 10, 4)).toBeNull();
+    expect(moveToTarget(s, 20, 14)).toEqual(new BoardMove(20, 14, 6));
   });
 
   it("writes entries and bearing off with null", () => {
@@ -132,14 +157,10 @@ describe("the automatic move", () => {
       { 5: 2, 18: -2, 19: -2, 20: -2, 21: -2, 22: -2 },
       { ...rolled([1, 1]), bar: { me: 1 } },
     );
-    expect(autoMoveStep(entry, on, null)).toMatchObject({ key: "1,1|null>23|1" });
+    expect(autoMoveStep(entry, on, null)).toMatchObject({ move: new BoardMove(null, 23, 1) });
     const off = session({ 3: 1, 20: -15 }, { dice: [6, 4], movesLeft: [6, 4], off: { me: 14 } });
     // One checker on 3: both dice bear it off, the same move; the smaller die plays.
-    expect(autoMoveStep(off, on, null)).toEqual({
-      kind: "send",
-      move: new BoardMove(3, null, 4),
-      key: "6,4|3>null|4",
-    });
+    expect(autoMoveStep(off, on, null)).toMatchObject({ kind: "send", move: new BoardMove(3, null, 4) });
   });
 
   it("waits when two moves are possible, when off, and outside my rolled turn", () => {
@@ -181,5 +202,84 @@ describe("the card over the table", () => {
     ],
   ])("%s", (_name, curtain, resigning, result, game, kind) => {
     expect(tableOverlay(curtain, resigning, result, game)?.kind ?? null).toBe(kind);
+  });
+});
+
+describe("the targets against the service's judgement", () => {
+  /** A small seeded generator, so that a failing position can be found again. */
+  function random(seed: number): () => number {
+    let x = seed;
+    return () => {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      return x / 2147483648;
+    };
+  }
+
+  /** Fifteen checkers a side spread at random, some on the bar or (acey-deucey) waiting, some borne off. */
+  function randomPosition(next: () => number, acey: boolean): Position {
+    const points = new Array<number>(24).fill(0);
+    const counts = { barMe: 0, barOpponent: 0, offMe: 0, offOpponent: 0, reserveMe: 0, reserveOpponent: 0 };
+    const homeOnly = next() < 0.3;
+    for (let c = 0; c < 15; c++) {
+      const r = next();
+      if (r < 0.08) counts.offMe++;
+      else if (r < 0.14) acey ? counts.reserveMe++ : counts.barMe++;
+      else {
+        const free = points.map((_n, i) => i).filter((i) => points[i]! >= 0 && (!homeOnly || i < 6));
+        points[free[Math.floor(next() * free.length)]!]!++;
+      }
+    }
+    for (let c = 0; c < 15; c++) {
+      const r = next();
+      if (r < 0.1) counts.offOpponent++;
+      else if (r < 0.15) acey ? counts.reserveOpponent++ : counts.barOpponent++;
+      else {
+        const free = points.map((_n, i) => i).filter((i) => points[i]! <= 0);
+        points[free[Math.floor(next() * free.length)]!]!--;
+      }
+    }
+    return { points, ...counts };
+  }
+
+  it("lights a target exactly when the service accepts the move, on many positions of both variants", () => {
+    const next = random(2024);
+    let lit = 0;
+    let refused = 0;
+    for (let n = 0; n < 600; n++) {
+      const acey = n % 2 === 1;
+      const position = randomPosition(next, acey);
+      const [a, b] = [1 + Math.floor(next() * 6), 1 + Math.floor(next() * 6)];
+      if (acey && a + b === 3) continue; // the 1 and 2 chain starts with a chosen double
+      const fresh = () => {
+        const game = new Game(acey ? "acey_deucey" : "backgammon", position);
+        game.setOpening(1, 2);
+        game.beginTurns();
+        game.roll(0, a, b);
+        return game;
+      };
+      const dice = fresh().movesLeft;
+      const s = session({}, { ...positionPayload(position), dice: [a, b], movesLeft: dice });
+      for (const hint of LegalMoves.forPlayer(s.board, dice)) {
+        const tapped = moveToTarget(s, hint.from ?? -1, hint.to ?? -1);
+        let accepted = true;
+        try {
+          fresh().move(0, { from: hint.from, to: hint.to, die: tapped?.die ?? hint.die });
+        } catch (err) {
+          if (!(err instanceof GameRuleError)) throw err;
+          accepted = false;
+        }
+        expect({ position, dice, hint: String(hint), lit: tapped !== null }).toEqual({
+          position,
+          dice,
+          hint: String(hint),
+          lit: accepted,
+        });
+        if (accepted) lit++;
+        else refused++;
+      }
+    }
+    // the positions cover both sides of the question
+    expect(lit).toBeGreaterThan(500);
+    expect(refused).toBeGreaterThan(5);
   });
 });

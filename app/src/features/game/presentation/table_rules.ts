@@ -1,5 +1,6 @@
 import type { BoardMove } from "velmorast_shared/board_state";
 import { LegalMoves } from "velmorast_shared/legal_moves";
+import { playableFromSource, playableMoves } from "velmorast_shared/whole_roll";
 import { formatNumber } from "../../../core/format/persian_digits";
 import { AssetKind } from "../../../shared/models/asset_kind";
 import type { User } from "../../../shared/models/user";
@@ -56,11 +57,12 @@ export function isCompactPanel(s: GameSession, height: number): boolean {
 }
 
 /**
- * The move a tap on a target plays: among the legal moves from the source to that target (bearing
- * off counting as -1), the one with the smallest die; none when there is none.
+ * The move a tap on a target plays: among the moves from the source to that target (bearing off
+ * counting as -1) that begin a legal play of the whole roll, the one with the smallest die; none
+ * when there is none.
  */
 export function moveToTarget(s: GameSession, source: number, target: number): BoardMove | null {
-  const candidates = LegalMoves.fromSource(s.board, s.movesLeft, source === barSource ? null : source)
+  const candidates = playableFromSource(s.board, s.movesLeft, source === barSource ? null : source)
     .filter((move) => (move.to ?? bornOff) === target)
     .sort((a, b) => a.die - b.die);
   return candidates[0] ?? null;
@@ -78,24 +80,26 @@ export type AutoMoveStep =
   | { kind: "send"; move: BoardMove; key: string };
 
 /**
- * The forced move to play by itself, after a frame: only one distinct move exists and it was not
- * sent for these dice already. A refusal brings back the same dice and so the same key, and the
- * move is not sent again.
+ * The forced move to play by itself, after a frame: only one distinct move begins a legal play of
+ * the roll, and it was not sent for this roll and position already. A refusal brings back the same
+ * dice and position and so the same key, and the move is not sent again; the key is forgotten when
+ * the turn or the roll is over, so that a later turn with the same dice and move plays it again.
  */
 export function autoMoveStep(
   s: GameSession | null,
   autoMoveOn: () => boolean,
   lastKey: string | null,
 ): AutoMoveStep {
-  if (s === null || s.ended || s.turn !== "me" || !s.hasRolled) return { kind: "none" };
+  if (s === null || s.ended) return { kind: "none" };
+  if (s.turn !== "me" || !s.hasRolled) return lastKey === null ? { kind: "none" } : { kind: "reset" };
   if (!autoMoveOn()) return { kind: "none" };
   if (s.movesLeft.length === 0) return { kind: "reset" };
-  const moves = LegalMoves.forPlayer(s.board, s.movesLeft);
+  const moves = playableMoves(s.board, s.movesLeft);
   if (moves.length === 0) return { kind: "none" };
   const text = moveText(moves[0]);
   if (moves.some((move) => moveText(move) !== text)) return { kind: "none" };
   const move = [...moves].sort((a, b) => a.die - b.die)[0];
-  const key = `${s.movesLeft.join(",")}|${text}|${move.die}`;
+  const key = `${s.gameId}|${s.board}|${s.movesLeft.join(",")}|${text}|${move.die}`;
   if (key === lastKey) return { kind: "none" };
   return { kind: "send", move, key };
 }

@@ -4,6 +4,7 @@ import { GameVariant } from "velmorast_shared/board_state";
 import type { RemoteConfig } from "velmorast_shared/remote_config";
 import { configProvider, loadedConfig } from "../../../core/config/config_provider";
 import { formatNumber } from "../../../core/format/persian_digits";
+import { Immersive } from "../../../core/platform/immersive";
 import { useRouter } from "../../../core/router/router_view";
 import { useContainer, useWatch } from "../../../core/state/react";
 import { AppText } from "../../../core/theme/app_text";
@@ -127,6 +128,8 @@ function _Body({
   const choices = aiChoices(config, picks, wallet);
 
   const start = () => {
+    // Only inside the tap does a browser grant fullscreen; the table itself cannot ask for it.
+    void Immersive.enter();
     container
       .read(queueProvider.notifier)
       .startAiMatch(choices.assetId, choices.matchTypeId, choices.stake, variant);

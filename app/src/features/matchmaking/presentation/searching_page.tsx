@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { formatNumber } from "../../../core/format/persian_digits";
+import { Immersive } from "../../../core/platform/immersive";
 import { startPeriodic } from "../../../core/platform/timers";
 import { useRouter } from "../../../core/router/router_view";
 import { useContainer, useListen, useWatch } from "../../../core/state/react";
@@ -36,6 +37,8 @@ export function SearchingPage() {
   const lost = link === ConnState.lost;
   const cancel = () => {
     container.read(queueProvider.notifier).leave();
+    // The search's tap hid the system bars for the table; no table follows now.
+    void Immersive.exit();
     router.go("/setup");
   };
 

@@ -243,7 +243,12 @@ function _Summary({ setup, quote, wallet }: { setup: MatchSetup; quote: MatchQuo
       <button
         type="button"
         className={themed.outlinedButton}
-        style={{ minHeight: 44, color: "#FFFFFF", borderColor: "rgba(255, 255, 255, 0.3)" }}
+        style={{
+          minHeight: 44,
+          // White on the green panel while it can be tapped; dimmed, as disabled, while it cannot.
+          color: shortcut.enabled ? "#FFFFFF" : "rgba(255, 255, 255, 0.38)",
+          borderColor: shortcut.enabled ? "rgba(255, 255, 255, 0.3)" : "rgba(255, 255, 255, 0.12)",
+        }}
         disabled={!shortcut.enabled}
         onClick={playAi}
       >

@@ -15,8 +15,8 @@ export type BadgeCounts = ReadonlyMap<string, number>;
 const STALE_AFTER_MS = 30_000;
 
 /**
- * The unread counts of every section. Lives as long as the app, across sign-outs: the next
- * refresh replaces whatever the previous player left.
+ * The unread counts of every section. Lives as long as the app, across sign-outs; the counts are
+ * cleared when the player changes, so that the next player never sees the previous one's.
  */
 export class BadgesNotifier extends AsyncNotifier<BadgeCounts> {
   /** When the last fetch started (ms since the epoch); stamped before its request goes out. */
@@ -32,6 +32,12 @@ export class BadgesNotifier extends AsyncNotifier<BadgeCounts> {
     this.fetchedAt = Date.now();
     const counts = await this._fetch();
     this.state = AsyncValue.data(counts);
+  }
+
+  /** Drops the counts held and their age: the next page shown fetches the current player's. */
+  clear(): void {
+    this.fetchedAt = null;
+    this.state = AsyncValue.data(new Map());
   }
 
   refreshIfStale(): void {

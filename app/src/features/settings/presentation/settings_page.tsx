@@ -260,14 +260,26 @@ function _SessionControl() {
     <div className={styles.deviceLines} data-testid="active-device">
       <span className={styles.deviceLine}>
         <PhoneGlyph />
-        <span>{lines.first}</span>
+        <_FittedLine text={lines.first} />
       </span>
       {lines.second !== null ? (
         <span className={styles.deviceLine} style={{ color: "#FFD166" }}>
-          {lines.second}
+          <_FittedLine text={lines.second} />
         </span>
       ) : null}
     </div>
+  );
+}
+
+/** A device line that fits its box: long device names give way with an ellipsis, the time stays whole. */
+function _FittedLine({ text }: { text: string }) {
+  const cut = text.lastIndexOf(" · ");
+  const names = cut < 0 ? text : text.slice(0, cut);
+  return (
+    <>
+      <span className={styles.deviceText}>{names}</span>
+      {cut < 0 ? null : <span className={styles.deviceTime}>{text.slice(cut + 1)}</span>}
+    </>
   );
 }
 

@@ -15,7 +15,7 @@ import {
   type UpdateStep,
 } from "../../../../core/update/app_updater";
 import { ToastOverlay } from "../../../../shared/widgets/app_toast";
-import { formatVersion, initialVersionState, VersionRow, versionControlShape } from "./version_row";
+import { formatVersion, initialVersionState, SAVED, VersionRow, versionControlShape } from "./version_row";
 
 /** An updater driven by the test: each install is recorded and its steps are sent by hand. */
 class ScriptedUpdater implements AppUpdater {
@@ -126,7 +126,7 @@ describe("VersionRow", () => {
     expect(screen.getByTestId("version-row").textContent).toContain("۰٫۴۹٫۰");
   });
 
-  it("offers a newer version, follows its download and keeps the installing state once it is handed over", async () => {
+  it("offers a newer version, follows its download, says the file was saved and offers it again", async () => {
     answer({ latest: "0.50.0", url: "https://cdn.example.test/velmorast-0.50.0.apk" });
     await check();
     const install = await screen.findByRole("button", { name: "دریافت و نصب ۰٫۵۰٫۰" });
@@ -144,7 +144,9 @@ describe("VersionRow", () => {
     act(() => run.send(new UpdateInstalling()));
     act(() => run.send(new UpdateInstalling()));
     act(() => run.done());
-    expect(screen.getByText("در حال نصب…")).toBeTruthy();
+    expect(screen.queryByText("در حال نصب…")).toBeNull();
+    expect(await toast()).toEqual({ text: SAVED, tone: "success" });
+    expect(screen.getByRole("button", { name: "دریافت و نصب ۰٫۵۰٫۰" })).toBeTruthy();
   });
 
   it("keeps the last percentage when the download's steps end early", async () => {

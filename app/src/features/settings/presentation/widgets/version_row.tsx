@@ -19,6 +19,7 @@ import styles from "../settings_page.module.css";
 /** The service's public site, for a release that names no package. */
 export const SERVICE_SITE = "https://velmorast.ir";
 const MALFORMED = "پاسخ سرور خوانده نشد. دوباره تلاش کنید.";
+export const SAVED = "فایل نسخه‌ی تازه ذخیره شد؛ برای نصب، آن را از دریافت‌ها باز کنید.";
 
 /** A dotted version in Persian digits, each "." as the Persian decimal separator. */
 export function formatVersion(version: string): string {
@@ -58,7 +59,9 @@ export function versionControlShape(
 /** The state after one step of the running update. */
 export function afterStep(s: _VersionControlState, step: UpdateStep): _VersionControlState {
   if (step instanceof UpdateDownloading) return { ...s, percent: step.percent };
-  if (step instanceof UpdateInstalling) return { ...s, installing: true };
+  // The package is handed to the browser as a saved file, which the player opens: the row offers
+  // its action again rather than waiting for an installation it never hears of.
+  if (step instanceof UpdateInstalling) return { ...s, percent: null, installing: false };
   return { ...s, percent: null, installing: false };
 }
 
@@ -127,7 +130,13 @@ export function VersionRow() {
         (step) => {
           if (!shown.current) return;
           setState((s) => afterStep(s, step));
-          if (!(step instanceof UpdateDownloading || step instanceof UpdateInstalling)) {
+          if (step instanceof UpdateInstalling) {
+            if (!updating.current) return;
+            updating.current = false;
+            AppToast.show(SAVED, "success");
+            return;
+          }
+          if (!(step instanceof UpdateDownloading)) {
             updating.current = false;
             AppToast.show(step.message, "error");
           }
