@@ -1,6 +1,7 @@
 import { accountModule } from "./account/account_module";
 import { appModule } from "./app/app_module";
 import { authModule } from "./auth/auth_module";
+import { friendsModule } from "./friends/friends_module";
 import { gameModule } from "./game/game_module";
 import { homeModule } from "./home/home_module";
 import { badgesModule } from "./notifications/badges_module";
@@ -8,5 +9,5 @@ import type { ServiceModule } from "./server";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
-  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule];
+  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule, friendsModule()];
 }

@@ -10,6 +10,7 @@ import { useContainer } from "../core/state/react";
 import { AppTheme, themeRootStyle } from "../core/theme/app_theme";
 import { sessionProvider } from "../features/auth/domain/session_provider";
 import { SessionSignedOut } from "../features/auth/domain/session_state";
+import { IncomingInviteBanner } from "../features/friends/presentation/widgets/incoming_invite_banner";
 import { ToastOverlay } from "../shared/widgets/app_toast";
 import { SiteBackdrop } from "../shared/widgets/site_backdrop";
 import { createRouter, pages, preloadPages } from "./app_router";
@@ -129,7 +130,7 @@ function _RouteAwareBanner({ router, children }: { router: Router; children: Rea
   return (
     <>
       {children}
-      <_IncomingInviteSlot path={bannerPath} />
+      <IncomingInviteBanner path={bannerPath} />
     </>
   );
 }
@@ -137,10 +138,4 @@ function _RouteAwareBanner({ router, children }: { router: Router; children: Rea
 function useRouterPath(router: Router): string {
   const read = useCallback(() => router.path, [router]);
   return useSyncExternalStore(router.addListener, read, read);
-}
-
-// The banner of received invitations takes this place when it lands; it hides itself on the table
-// and the tournament pages.
-function _IncomingInviteSlot(_props: { path: string | null }) {
-  return null;
 }

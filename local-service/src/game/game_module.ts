@@ -39,6 +39,8 @@ export interface GameControls {
   liveMatches(): Match[];
   /** Starts a match between the given seats on the given terms; the players must afford the stake. */
   startMatch(seats: readonly [MatchSeat, MatchSeat], terms: MatchTerms, id?: string): Match;
+  /** Called for every match once it is over and paid, its winner set. */
+  onMatchEnded(listener: (match: Match) => void): void;
 }
 
 export type GameModule = ServiceModule & { readonly controls: GameControls };
@@ -104,6 +106,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
   const matches = new Map<string, Match>();
   const matchOfUser = new Map<string, Match>();
   const queue = new MatchmakingQueue();
+  const endListeners: ((match: Match) => void)[] = [];
   let service: Service | null = null;
 
   const requireService = (): Service => {
@@ -122,6 +125,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
         matches.delete(match.id);
         for (const id of match.humanIds) if (matchOfUser.get(id) === match) matchOfUser.delete(id);
         sendPresence();
+        for (const listener of endListeners) listener(match);
       },
     };
   };
@@ -182,6 +186,9 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     matchOf: (userId) => matchOfUser.get(userId) ?? null,
     liveMatches: () => [...matches.values()],
     startMatch,
+    onMatchEnded: (listener) => {
+      endListeners.push(listener);
+    },
   };
 
   const install: ServiceModule = (s) => {

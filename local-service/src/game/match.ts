@@ -104,6 +104,8 @@ export class Match {
   private aiTimer: Timer | null = null;
   private readonly startedAt = Date.now();
   ended = false;
+  /** The seat that won the match, once it is over. */
+  winner: Seat | null = null;
 
   constructor(
     readonly id: string,
@@ -416,6 +418,7 @@ export class Match {
   private finish(winner: Seat, reason: EndReason, mars = false): void {
     if (this.ended) return;
     this.ended = true;
+    this.winner = winner;
     this.dispose();
     const loser = otherSeat(winner);
     if (this.game.phase !== "over") this.game.forfeit(loser);
