@@ -9,7 +9,7 @@ import themed from "../../../../core/theme/components.module.css";
 import { AssetKind } from "../../../../shared/models/asset_kind";
 import { StrokeIcon } from "../../../../shared/widgets/stroke_icon";
 import type { IncomingInvite } from "../../domain/incoming_invite";
-import { incomingInviteProvider, incomingInvitesProvider } from "../../domain/incoming_invite_notifier";
+import { incomingInvitesProvider } from "../../domain/incoming_invite_notifier";
 
 export interface IncomingInviteBannerProps {
   /** The path of the current location; none while the router has none. */
@@ -39,7 +39,10 @@ export function IncomingInviteBanner({ path }: IncomingInviteBannerProps) {
 const line: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
 function BannerCard() {
-  const invite = useWatch(incomingInviteProvider);
+  // The whole list, not only its newest entry: the list is published anew each second, and with it
+  // the countdown moves.
+  const listed = useWatch(incomingInvitesProvider);
+  const invite = listed[listed.length - 1] ?? null;
   const config = useWatch(configProvider.select(loadedConfig));
   const container = useContainer();
   if (invite === null) return null;
