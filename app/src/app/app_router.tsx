@@ -33,9 +33,15 @@ export const pages = {
   GamePage: lazyPage(() => import("../features/game/presentation/game_page"), "GamePage"),
   ResultPage: lazyPage(() => import("../features/game/presentation/result_page"), "ResultPage"),
   MatchHistoryPage: placeholder<NoProps>("۱۵", "بازی‌های اخیر"),
-  FriendsPage: placeholder<NoProps>("۱۶", "دوستان"),
-  FriendInvitePage: placeholder<IdProps>("۱۷", "دعوت به بازی"),
-  FriendProfilePage: placeholder<IdProps>("۱۸", "صفحه‌ی دوست"),
+  FriendsPage: lazyPage(() => import("../features/friends/presentation/friends_page"), "FriendsPage"),
+  FriendInvitePage: lazyPage(
+    () => import("../features/friends/presentation/friend_invite_page"),
+    "FriendInvitePage",
+  ),
+  FriendProfilePage: lazyPage(
+    () => import("../features/friends/presentation/friend_profile_page"),
+    "FriendProfilePage",
+  ),
   TournamentsPage: placeholder<NoProps>("۱۹", "تورنمنت‌ها"),
   TournamentWaitingPage: placeholder<IdProps>("۲۰", "انتظار تورنمنت"),
   TournamentBracketPage: placeholder<IdProps>("۲۱", "جدول تورنمنت"),

@@ -23,6 +23,7 @@ export interface FriendsModuleOptions {
 
 /** What tests reach of a running friends module. */
 export interface FriendsControls {
+  /** Changed by tests as they run: a pace of 0 stops the AI-backed players' comings and goings. */
   readonly options: Required<Omit<FriendsModuleOptions, "config">>;
   /** Makes two players friends at once, as if one had asked and the other accepted. */
   befriend(a: string, b: string): void;
@@ -294,6 +295,7 @@ export function friendsModule(options: FriendsModuleOptions = {}): ServiceModule
     const nextPresenceChange = () => {
       if (settings.presencePaceMs <= 0) return;
       later(settings.presencePaceMs * (0.5 + Math.random()), () => {
+        if (settings.presencePaceMs <= 0) return;
         const ai = AI_PLAYERS[Math.floor(Math.random() * AI_PLAYERS.length)]!;
         setOnline(ai.id, !isOnline(ai.id));
         nextPresenceChange();
