@@ -170,6 +170,61 @@ describe("an invitation between friends", () => {
   });
 });
 
+async function call(userId: string, method: string, path: string, body?: unknown) {
+  const token = running.issueTokensFor(userId).token;
+  const res = await fetch(`${running.baseUrl}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as { data?: unknown; error?: { code: string } } };
+}
+
+describe("requests and records", () => {
+  it("asks, answers and ends a relation, refusing what a service refuses", async () => {
+    expect((await call("bob", "POST", "/friends/request", { query: "bob" })).body.error?.code).toBe(
+      "CANNOT_ADD_SELF",
+    );
+    expect((await call("bob", "POST", "/friends/request", { query: "ana" })).body.error?.code).toBe(
+      "ALREADY_FRIENDS",
+    );
+    expect((await call("bob", "POST", "/friends/request", { query: "nobody" })).status).toBe(404);
+    expect((await call("bob", "POST", "/friends/request", { query: " cy " })).status).toBe(200);
+    expect((await call("bob", "POST", "/friends/request", { query: "cy" })).body.error?.code).toBe(
+      "REQUEST_EXISTS",
+    );
+    expect((await call("bob", "POST", "/friends/cy/accept")).body.error?.code).toBe("REQUEST_NOT_FOUND");
+    const pending = await call("cy", "GET", "/friends?filter=pending");
+    expect(pending.body.data).toMatchObject([{ id: "bob", status: "incoming" }]);
+    expect((await call("cy", "POST", "/friends/bob/accept")).status).toBe(200);
+    expect((await call("bob", "GET", "/friends/lookup?query=cy")).body.data).toMatchObject({
+      status: "accepted",
+    });
+    expect((await call("cy", "DELETE", "/friends/bob")).status).toBe(200);
+    expect((await call("cy", "DELETE", "/friends/bob")).status).toBe(404);
+    expect((await call("bob", "GET", "/friends?filter=soon")).status).toBe(400);
+  });
+
+  it("keeps the record of a finished match between friends, from each side", async () => {
+    const ana = await connect("ana");
+    const bob = await connect("bob");
+    ana.send("friend.invite", { friendId: "bob", matchType: "single" });
+    const invited = await bob.next("friend.invited");
+    bob.send("friend.invite.accept", { inviteId: invited.d["inviteId"] });
+    const started = await ana.next("match.started");
+    ana.send("match.resign", { matchId: started.d["matchId"] });
+    const ended = await bob.next("match.ended");
+    const fromBob = await call("bob", "GET", "/friends/ana/head2head");
+    expect(fromBob.body.data).toMatchObject({
+      // The score the match itself reported when it ended.
+      matches: [{ won: true, scoreMe: (ended.d["score"] as { me: number }).me, asset: "silver", stake: 100 }],
+      summary: { played: 1, wins: 1 },
+    });
+    const list = await call("ana", "GET", "/friends");
+    expect(list.body.data).toContainEqual(expect.objectContaining({ id: "bob", wins: 0, losses: 1 }));
+  });
+});
+
 describe("presence", () => {
   it("tells friends when a player comes and goes", async () => {
     const ana = await connect("ana");
