@@ -194,7 +194,10 @@ describe("friend actions", () => {
       "GET /friends",
     ]);
 
+    const busyKeys: (string | null)[] = [];
+    c.listen(friendActionsProvider, (_p, next) => busyKeys.push(next.busy));
     await actions.requestByCode("  abc");
+    expect(busyKeys).toEqual(["code:  abc", null]);
     expect(requests[3]).toMatchObject({ path: "/friends/request", body: { query: "abc" } });
     expect({ ...c.read(friendActionsProvider) }).toEqual({
       busy: null,
