@@ -1,6 +1,7 @@
 import { accountModule } from "./account/account_module";
 import { appModule } from "./app/app_module";
 import { authModule } from "./auth/auth_module";
+import { friendsModule } from "./friends/friends_module";
 import { gameModule } from "./game/game_module";
 import { homeModule } from "./home/home_module";
 import { leagueModule } from "./league/league_module";
@@ -26,5 +27,6 @@ export function allModules(): ServiceModule[] {
     profileModule,
     notificationsModule,
     supportModule,
+    friendsModule(),
   ];
 }

@@ -10,6 +10,7 @@ import { useContainer } from "../core/state/react";
 import { AppTheme, themeRootStyle } from "../core/theme/app_theme";
 import { sessionProvider } from "../features/auth/domain/session_provider";
 import { SessionSignedOut } from "../features/auth/domain/session_state";
+import type { IncomingInviteBannerProps } from "../features/friends/presentation/widgets/incoming_invite_banner";
 import { ToastOverlay } from "../shared/widgets/app_toast";
 import { SiteBackdrop } from "../shared/widgets/site_backdrop";
 import { createRouter, pages, preloadPages } from "./app_router";
@@ -126,21 +127,50 @@ function useLiveSessionKeeper(router: Router): void {
 function _RouteAwareBanner({ router, children }: { router: Router; children: ReactNode }) {
   // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
   const bannerPath = useRouterPath(router);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
+  const Banner = useInviteBanner();
   return (
     <>
       {children}
-      <_IncomingInviteSlot path={bannerPath} />
+      {Banner !== null && <Banner path={bannerPath} />}
     </>
   );
+}
+
+type BannerComponent = (props: IncomingInviteBannerProps) => ReactNode;
+
+/**
+ * The banner's code, fetched once the first screen is up like the keeper's: no invitation can come
+ * before the player is signed in, and the first screen carries only what it shows.
+ */
+function useInviteBanner(): BannerComponent | null {
+  const [banner, setBanner] = useState<BannerComponent | null>(null);
+  useEffect(() => {
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = (attempt: number) => {
+      import("../features/friends/presentation/widgets/incoming_invite_banner").then(
+        ({ IncomingInviteBanner }) => {
+          if (!gone) setBanner(() => IncomingInviteBanner);
+        },
+        (err: unknown) => {
+          if (gone) return;
+          debugPrint(`InviteBanner: کد نوار دعوت نیامد — ${describeError(err)}`);
+          timer = setTimeout(() => load(attempt + 1), Math.min(8000, 1000 * 2 ** attempt));
+        },
+      );
+    };
+    const cancelIdle = afterFirstScreen(() => load(0));
+    return () => {
+      gone = true;
+      cancelIdle();
+      clearTimeout(timer);
+    };
+  }, []);
+  return banner;
 }
 
 function useRouterPath(router: Router): string {
   const read = useCallback(() => router.path, [router]);
   return useSyncExternalStore(router.addListener, read, read);
-}
-
-// The banner of received invitations takes this place when it lands; it hides itself on the table
-// and the tournament pages.
-function _IncomingInviteSlot(_props: { path: string | null }) {
-  return null;
 }

@@ -39,9 +39,15 @@ export const pages = {
     () => import("../features/profile/presentation/match_history_page"),
     "MatchHistoryPage",
   ),
-  FriendsPage: placeholder<NoProps>("۱۶", "دوستان"),
-  FriendInvitePage: placeholder<IdProps>("۱۷", "دعوت به بازی"),
-  FriendProfilePage: placeholder<IdProps>("۱۸", "صفحه‌ی دوست"),
+  FriendsPage: lazyPage(() => import("../features/friends/presentation/friends_page"), "FriendsPage"),
+  FriendInvitePage: lazyPage(
+    () => import("../features/friends/presentation/friend_invite_page"),
+    "FriendInvitePage",
+  ),
+  FriendProfilePage: lazyPage(
+    () => import("../features/friends/presentation/friend_profile_page"),
+    "FriendProfilePage",
+  ),
   TournamentsPage: placeholder<NoProps>("۱۹", "تورنمنت‌ها"),
   TournamentWaitingPage: placeholder<IdProps>("۲۰", "انتظار تورنمنت"),
   TournamentBracketPage: placeholder<IdProps>("۲۱", "جدول تورنمنت"),

@@ -365,7 +365,7 @@ describe("sending", () => {
 
   it("writes the envelope with t and d only", async () => {
     const socket = await openLink();
-    client.send("move.make", { matchId: "m1", from: null, to: 5, die: 3 });
+    expect(client.send("move.make", { matchId: "m1", from: null, to: 5, die: 3 })).toBe(true);
     client.send("queue.leave");
     expect(socket.sent).toEqual([
       '{"t":"move.make","d":{"matchId":"m1","from":null,"to":5,"die":3}}',
@@ -374,12 +374,13 @@ describe("sending", () => {
   });
 
   it("drops a command while no socket is held, while opening and while lost, queueing nothing", async () => {
-    client.send("dice.roll", { matchId: "m1" });
+    const written = [client.send("dice.roll", { matchId: "m1" })];
     void client.connect();
-    client.send("dice.roll", { matchId: "m1" });
+    written.push(client.send("dice.roll", { matchId: "m1" }));
     last().open();
     last().serverClose();
-    client.send("dice.roll", { matchId: "m1" });
+    written.push(client.send("dice.roll", { matchId: "m1" }));
+    expect(written).toEqual([false, false, false]);
     expect(diagnostics.lines.filter((l) => l === dropLine)).toHaveLength(3);
     expect(sockets[0]!.sent).toEqual([]);
   });

@@ -148,20 +148,24 @@ export class WsClient {
     return Date.now() - this.lastFrameAt <= HEARTBEAT_MS;
   }
 
-  /** Writes one command; while no open socket is held it is dropped, never queued. */
-  send<T extends WsCommandType>(type: T, ...args: WsCommandArgs<T>): void {
+  /**
+   * Writes one command; while no open socket is held it is dropped, never queued. True when it was
+   * written, for the few callers that must not act as if it went out.
+   */
+  send<T extends WsCommandType>(type: T, ...args: WsCommandArgs<T>): boolean {
     const payload = (args[0] ?? {}) as JsonObject;
     const channel = this.held?.open ? this.held.channel : null;
     // A socket that is still opening refuses writes, so it counts as no socket.
     if (channel !== null && this.state !== ConnState.lost) {
       try {
         channel.send(JSON.stringify(new WsEvent(type, payload).toJson()));
-        return;
+        return true;
       } catch {
         // Refused by the socket: dropped like a command sent without a link.
       }
     }
     this.print(`دستور «${type}» دور ریخته شد — اتصال نیست.`);
+    return false;
   }
 
   /** Completes when both streams are closed; nothing that arrives later has any effect. */
