@@ -480,6 +480,7 @@ export function friendsModule(options: FriendsModuleOptions = {}): ServiceModule
         stake,
         prize: { asset: stake.asset, amount: stake.amount * 2 },
         consolation: null,
+        straightToTable: true,
       });
       return null;
     };

@@ -1,5 +1,5 @@
 import { type JsonObject, reader } from "velmorast_shared/json_reader";
-import { writtenAsText } from "./written_as_text";
+import { writtenAsText } from "velmorast_shared/written_as_text";
 
 /** The relation of a looked-up player to the player. */
 export type FoundRelation = "none" | "self" | "accepted" | "incoming" | "outgoing";
@@ -21,7 +21,7 @@ const RELATIONS: readonly FoundRelation[] = [
 
 /** Only the four exact spellings; the friends list's synonyms mean nothing here. */
 export function parseFoundRelation(value: unknown): FoundRelation {
-  const text = writtenAsText(value as JsonObject[string] | undefined);
+  const text = writtenAsText(value as JsonObject[string] | undefined, "");
   return RELATIONS.find((r) => r === text) ?? FoundRelation.none;
 }
 

@@ -1,6 +1,6 @@
 import { millisOrIsoOf } from "velmorast_shared/iso_date_time";
 import { type JsonObject, reader } from "velmorast_shared/json_reader";
-import { writtenAsText } from "./written_as_text";
+import { writtenAsText } from "velmorast_shared/written_as_text";
 
 /** The relation between the player and one entry of the friends list. */
 export type FriendStatus = "accepted" | "incoming" | "outgoing" | "self" | "none";
@@ -84,7 +84,7 @@ export class Friend {
     r.textOrNull("avatarUrl");
     const id = r.raw("id", { synonym: "userId" });
     return new Friend(
-      id === undefined ? "" : writtenAsText(id),
+      writtenAsText(id, ""),
       r.text("displayName", { synonym: "name", default: "بی‌نام" }),
       r.int("avatarId", { default: 0 }),
       r.int("level", { default: 1 }),

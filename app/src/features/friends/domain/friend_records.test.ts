@@ -19,6 +19,8 @@ describe("Friend", () => {
       f.lastSeenAt,
     ]).toEqual(["42", "بی‌نام", 0, 1, false, FriendStatus.none, 0, 0, null]);
     expect(Friend.fromJson({ name: "رضا" }).id).toBe("");
+    // A null id is no id: its actions must not address "/friends/null".
+    expect(Friend.fromJson({ id: null, name: "رضا" }).id).toBe("");
     expect(Friend.fromJson({ id: true, userId: "u" }).id).toBe("true");
   });
 

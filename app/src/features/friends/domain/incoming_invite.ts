@@ -1,6 +1,6 @@
 import { parseIsoDateTime } from "velmorast_shared/iso_date_time";
 import { isJsonObject, type JsonObject } from "velmorast_shared/json_reader";
-import { writtenAsText } from "./written_as_text";
+import { writtenAsText } from "velmorast_shared/written_as_text";
 
 /** A match invitation received from a friend, live until `expiresAt`. */
 export class IncomingInvite {
@@ -31,8 +31,8 @@ export class IncomingInvite {
     return new IncomingInvite(
       id,
       fromNameOf(d["from"]),
-      matchType === undefined || matchType === null ? "single" : writtenAsText(matchType),
-      asset === undefined || asset === null ? "" : writtenAsText(asset),
+      writtenAsText(matchType, "single"),
+      writtenAsText(asset, ""),
       typeof stake === "number" ? Math.trunc(stake) + 0 : 0,
       expiresAt,
     );
@@ -52,5 +52,5 @@ export class IncomingInvite {
 function fromNameOf(from: JsonObject[string] | undefined): string {
   if (!isJsonObject(from)) return "دوست";
   const name = from["displayName"] ?? from["username"];
-  return name === undefined || name === null ? "دوست" : writtenAsText(name);
+  return writtenAsText(name, "دوست");
 }

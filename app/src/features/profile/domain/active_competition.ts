@@ -1,5 +1,5 @@
 import { type JsonObject, reader } from "velmorast_shared/json_reader";
-import { writtenAsText } from "./written_as_text";
+import { writtenAsText } from "velmorast_shared/written_as_text";
 
 /** A tournament or league season that the player takes part in now. */
 export class ActiveCompetition {

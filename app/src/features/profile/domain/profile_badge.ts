@@ -1,6 +1,6 @@
 import { ChampionTitle } from "velmorast_shared/champion_titles";
 import { isJsonObject, type JsonValue, reader } from "velmorast_shared/json_reader";
-import { writtenAsText } from "./written_as_text";
+import { writtenAsText } from "velmorast_shared/written_as_text";
 
 /** The badge kinds the service names, compared exactly. */
 const KINDS: ReadonlyMap<string, ChampionTitle> = new Map([

@@ -1,4 +1,4 @@
-import type { JsonValue } from "velmorast_shared/json_reader";
+import type { JsonValue } from "./json_reader";
 
 /** A value of any JSON kind in its text form: a text as it stands, anything else as JSON writes it. */
 export function writtenAsText(value: JsonValue | undefined, fallback: string): string {
