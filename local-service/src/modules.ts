@@ -5,8 +5,9 @@ import { gameModule } from "./game/game_module";
 import { homeModule } from "./home/home_module";
 import { badgesModule } from "./notifications/badges_module";
 import type { ServiceModule } from "./server";
+import { storeModule } from "./store/store_module";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
-  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule];
+  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule, storeModule];
 }
