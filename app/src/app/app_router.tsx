@@ -44,8 +44,11 @@ export const pages = {
   TournamentDetailPage: placeholder<IdProps>("۲۴", "تورنمنت"),
   StorePage: placeholder<NoProps>("۲۵", "فروشگاه"),
   ChestPage: placeholder<NoProps>("۲۶", "صندوقچه"),
-  PurchaseResultPage: placeholder<{ orderId: string }>("۲۷", "رسید خرید"),
-  ProductPage: placeholder<IdProps>("۲۸", "محصول"),
+  PurchaseResultPage: lazyPage(
+    () => import("../features/store/presentation/purchase_result_page"),
+    "PurchaseResultPage",
+  ),
+  ProductPage: lazyPage(() => import("../features/store/presentation/product_page"), "ProductPage"),
   ProfilePage: placeholder<NoProps>("۲۹", "پروفایل"),
   SettingsPage: lazyPage(() => import("../features/settings/presentation/settings_page"), "SettingsPage"),
   SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),

@@ -23,6 +23,7 @@ export function TwoStateSwitch({
   onChanged,
 }: TwoStateSwitchProps) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset brings a frame and a legend the switch has no use for
     <div
       role="group"
       style={{
