@@ -4,10 +4,20 @@ import { authModule } from "./auth/auth_module";
 import { gameModule } from "./game/game_module";
 import { homeModule } from "./home/home_module";
 import { badgesModule } from "./notifications/badges_module";
+import { rewardsModule } from "./rewards/rewards_module";
 import type { ServiceModule } from "./server";
 import { storeModule } from "./store/store_module";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
-  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule, storeModule];
+  return [
+    authModule,
+    accountModule,
+    appModule,
+    gameModule(),
+    homeModule,
+    badgesModule,
+    storeModule,
+    rewardsModule,
+  ];
 }

@@ -42,7 +42,7 @@ export const pages = {
   TournamentWatchPage: placeholder<{ id: string; round: number; slot: number }>("۲۲", "تماشای بازی"),
   TournamentResultPage: placeholder<IdProps>("۲۳", "نتیجه‌ی تورنمنت"),
   TournamentDetailPage: placeholder<IdProps>("۲۴", "تورنمنت"),
-  StorePage: placeholder<NoProps>("۲۵", "فروشگاه"),
+  StorePage: lazyPage(() => import("../features/store/presentation/store_page"), "StorePage"),
   ChestPage: placeholder<NoProps>("۲۶", "صندوقچه"),
   PurchaseResultPage: lazyPage(
     () => import("../features/store/presentation/purchase_result_page"),
