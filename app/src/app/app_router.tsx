@@ -21,7 +21,7 @@ export const pages = {
   OtpPage: lazyPage(() => import("../features/auth/presentation/otp_page"), "OtpPage"),
   HomePage: lazyPage(() => import("../features/home/presentation/home_page"), "HomePage"),
   NotificationsPage: placeholder<NoProps>("۵", "اعلان‌ها"),
-  WalletPage: placeholder<NoProps>("۶", "کیف پول"),
+  WalletPage: lazyPage(() => import("../features/wallet/presentation/wallet_page"), "WalletPage"),
   SetupPage: lazyPage(() => import("../features/matchmaking/presentation/setup_page"), "SetupPage"),
   AiPage: lazyPage(() => import("../features/matchmaking/presentation/ai_page"), "AiPage"),
   AiGoingPage: lazyPage(() => import("../features/matchmaking/presentation/ai_going_page"), "AiGoingPage"),
@@ -43,7 +43,7 @@ export const pages = {
   TournamentResultPage: placeholder<IdProps>("۲۳", "نتیجه‌ی تورنمنت"),
   TournamentDetailPage: placeholder<IdProps>("۲۴", "تورنمنت"),
   StorePage: lazyPage(() => import("../features/store/presentation/store_page"), "StorePage"),
-  ChestPage: placeholder<NoProps>("۲۶", "صندوقچه"),
+  ChestPage: lazyPage(() => import("../features/chest/presentation/chest_page"), "ChestPage"),
   PurchaseResultPage: lazyPage(
     () => import("../features/store/presentation/purchase_result_page"),
     "PurchaseResultPage",
