@@ -217,7 +217,8 @@ function _Row({ entry }: { entry: LedgerEntry }) {
         data-part="delta"
         style={{ fontWeight: 700, whiteSpace: "nowrap", color: deltaColour(entry.delta) }}
       >
-        {`${formatSigned(entry.delta)} ${entry.asset.label}`}
+        {/* Isolated, so that the signed amount reads before the asset's name. */}
+        <bdi dir="ltr">{formatSigned(entry.delta)}</bdi> {entry.asset.label}
       </span>
       <span
         data-part="after"
