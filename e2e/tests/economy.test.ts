@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { formatNumber, toPersianDigits } from "../../app/src/core/format/persian_digits";
 import { storeOf } from "../../local-service/src/store/store_module";
 import { collectErrors, pathOf, useApp } from "../support";
-import { demo, playMatch, quickClocks, signIn, startMatchFor, userIdOf } from "./play_support";
+import { demo, quickClocks, signIn, startMatchFor, userIdOf } from "./play_support";
 
 const app = useApp();
 
@@ -106,37 +106,56 @@ describe("the store and the chest's goods", () => {
 });
 
 describe("the chest's rewards and the wallet", () => {
-  it("plays a match until a reward is ready, claims it once, and reads the claim in the wallet", async () => {
+  it("readies a reward with a match, claims it once, and reads the claim in the wallet", async () => {
     const { page, service } = app;
     const errors = collectErrors(page);
     quickClocks(service);
-    await signIn(page, app.appUrl, demo.username, demo.password);
-    const userId = userIdOf(service, demo.username);
+    const register = await fetch(`${service.baseUrl}/auth/register`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: "roya@velmorast.test", username: "roya", password: "roya-password-1" }),
+    });
+    expect(register.status).toBe(200);
+    await signIn(page, app.appUrl, "roya", "roya-password-1");
+    const userId = userIdOf(service, "roya");
+    const player = service.service.players.get(userId)!;
+
+    await page.getByRole("button", { name: "صندوق", exact: true }).click();
+    await page.getByRole("button", { name: "جایزه", exact: true }).click();
+    await page.getByRole("img", { name: "اولین بازی، ۵۰۰ نقره، ۰ از ۱" }).waitFor();
+    await page.getByRole("button", { name: "خانه", exact: true }).click();
+    await page.getByTestId("home-page").waitFor();
+
+    // A match the service starts brings the player to the table; resigning ends it.
     startMatchFor(service, [userId], "backgammon");
     await atPath(page, "/game");
-    await playMatch(page, service, userId);
-    await page.getByRole("button", { name: "خانه" }).first().click();
+    await page.getByRole("button", { name: "خروج" }).click();
+    await page.getByRole("button", { name: "واگذاری" }).click();
+    await page.getByRole("button", { name: "خانه", exact: true }).click();
     await page.getByTestId("home-page").waitFor();
 
     await page.getByRole("button", { name: "صندوق", exact: true }).click();
-    await page.getByRole("button", { name: /^جایزه · / }).click();
-    const silver = demoPlayer().balances.silver;
-    const card = page.getByRole("button", { name: "اولین بازی، ۵۰۰ نقره، آماده‌ی دریافت" });
-    await card.click();
+    await page.getByRole("button", { name: "جایزه · ۱" }).waitFor();
+    const silver = player.balances.silver;
+    const ready = page.getByRole("button", { name: "اولین بازی، ۵۰۰ نقره، آماده‌ی دریافت" });
+    await ready.dblclick();
     await page.getByText("۵۰۰ نقره به کیف پول شما اضافه شد.").waitFor();
     await page.getByRole("button", { name: `نقره ${formatNumber(silver + 500)}`, exact: true }).waitFor();
     const claimed = page.getByRole("img", { name: "اولین بازی، ۵۰۰ نقره، دریافت شده" });
-    await claimed.waitFor();
-    await claimed.click({ force: true });
-    await page.waitForTimeout(300);
-    expect(demoPlayer().balances.silver).toBe(silver + 500);
+    await claimed.click();
+    await page.getByRole("button", { name: "جایزه", exact: true }).waitFor();
+    expect(player.balances.silver).toBe(silver + 500);
+    expect(player.ledger.filter((r) => r.reason === "reward")).toHaveLength(1);
 
     await page.getByRole("button", { name: `نقره ${formatNumber(silver + 500)}`, exact: true }).click();
     await page.getByTestId("wallet-page").waitFor();
     await page.getByRole("button", { name: "تراکنش‌ها" }).click();
-    const first = page.locator("[data-ledger-row]").first();
-    await first.waitFor();
-    expect(await first.textContent()).toBe(`جایزه‌ی صندوقنقره+۵۰۰ نقره${formatNumber(silver + 500)}`);
+    const rows = page.locator("[data-ledger-row]");
+    await rows.first().waitFor();
+    expect(await rows.allTextContents()).toEqual([
+      `جایزه‌ی صندوقنقره+۵۰۰ نقره${formatNumber(silver + 500)}`,
+      `کسر ورودی مسابقهنقره−۱۰۰ نقره${formatNumber(silver)}`,
+    ]);
     expect(errors).toEqual([]);
-  }, 200_000);
+  });
 });

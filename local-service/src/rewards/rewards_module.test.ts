@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { demoLogin } from "../account/account_module";
 import { allModules } from "../modules";
 import { type RunningService, startService } from "../server";
 import { addTestPlayer } from "../test_players";
@@ -51,4 +52,23 @@ it("counts the player's matches from the ledger and pays a reached reward once, 
     ["reward", 500],
     ["match_prize", 50],
   ]);
+});
+
+it("starts the demo player with a history that leads to its balances and readies its first rewards", async () => {
+  const demo = running.service.players.get(demoLogin(running.service.settings).userId)!;
+  token = running.issueTokensFor(demo.id).token;
+  const ledger = (await call("GET", "/me/ledger")).body.data as {
+    asset: "silver" | "gold";
+    delta: number;
+    balanceAfter: number;
+  }[];
+  expect(ledger).toHaveLength(6);
+  for (const asset of ["silver", "gold"] as const) {
+    const rows = ledger.filter((r) => r.asset === asset);
+    expect(rows[0]!.balanceAfter).toBe(demo.balances[asset]);
+    for (let i = 1; i < rows.length; i++)
+      expect(rows[i]!.balanceAfter).toBe(rows[i - 1]!.balanceAfter - rows[i - 1]!.delta);
+  }
+  expect(await reward("first-match")).toMatchObject({ progress: 1, reached: true });
+  expect(await reward("three-wins")).toMatchObject({ progress: 2, reached: false });
 });

@@ -1,9 +1,10 @@
+import { demoLogin } from "../account/account_module";
 import { requireUser } from "../auth/auth_module";
 import { HttpError, ok } from "../http_routes";
 import type { AssetId, LedgerRow, Player } from "../players";
 import type { Service, ServiceModule } from "../server";
 
-/** What a milestone counts, read from the player's ledger, so that every real match and purchase feeds it. */
+/** What a milestone counts, read from the player's ledger, so that every real match and purchase feeds it: a match counts once its stake is paid. */
 type Measure = "matches" | "wins" | "purchases";
 
 interface Milestone {
@@ -20,7 +21,7 @@ const MILESTONES: readonly Milestone[] = [
   {
     id: "first-match",
     title: "اولین بازی",
-    summary: "یک مسابقه را تا آخر بازی کنید",
+    summary: "در یک مسابقه شرکت کنید",
     asset: "silver",
     amount: 500,
     measure: "matches",
@@ -29,7 +30,7 @@ const MILESTONES: readonly Milestone[] = [
   {
     id: "five-matches",
     title: "پنج مسابقه",
-    summary: "پنج مسابقه را تا آخر بازی کنید",
+    summary: "در پنج مسابقه شرکت کنید",
     asset: "silver",
     amount: 2_000,
     measure: "matches",
@@ -47,7 +48,7 @@ const MILESTONES: readonly Milestone[] = [
   {
     id: "ten-matches",
     title: "ده مسابقه",
-    summary: "ده مسابقه را تا آخر بازی کنید",
+    summary: "در ده مسابقه شرکت کنید",
     asset: "silver",
     amount: 4_000,
     measure: "matches",
@@ -106,6 +107,34 @@ const REASONS: Readonly<Record<Measure, string>> = {
   purchases: "store_purchase",
 };
 
+/** The demo player's movements before the service started, oldest first; the balances they end at are the seeded ones. */
+const DEMO_HISTORY: readonly [AssetId, number, string, number][] = [
+  ["silver", 1_000, "daily_bonus", 30],
+  ["silver", -100, "match_stake", 26],
+  ["gold", 50, "match_prize", 25],
+  ["silver", -100, "match_stake", 9],
+  ["silver", -100, "match_stake", 3],
+  ["gold", 50, "match_prize", 2],
+];
+
+/** Writes the demo's history into its ledger, newest first, each balance after leading to today's. */
+function seedDemoHistory(player: Player): void {
+  const balance = { ...player.balances };
+  const rows: LedgerRow[] = [];
+  for (const [asset, delta, reason, hoursAgo] of [...DEMO_HISTORY].reverse()) {
+    rows.push({
+      id: `demo-${rows.length + 1}`,
+      asset,
+      delta,
+      balanceAfter: balance[asset],
+      reason,
+      at: new Date(Date.now() - hoursAgo * 3_600_000).toISOString(),
+    });
+    balance[asset] -= delta;
+  }
+  player.ledger.push(...rows);
+}
+
 function progressOf(ledger: readonly LedgerRow[], measure: Measure): number {
   return ledger.filter((r) => r.reason === REASONS[measure]).length;
 }
@@ -115,6 +144,8 @@ function progressOf(ledger: readonly LedgerRow[], measure: Measure): number {
  * itself. A reward is claimed once: a second claim answers that it was claimed already.
  */
 export const rewardsModule: ServiceModule = (service: Service) => {
+  const demo = service.players.get(demoLogin(service.settings).userId);
+  if (demo) seedDemoHistory(demo);
   /** The claimed milestones of each player. */
   const claimed = new Map<string, Set<string>>();
   const claimedBy = (player: Player) => {
