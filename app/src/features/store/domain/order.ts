@@ -1,5 +1,6 @@
 import { millisOrIsoOf } from "velmorast_shared/iso_date_time";
 import { type JsonObject, reader } from "velmorast_shared/json_reader";
+import { textFormOf } from "./product";
 
 /** The state of an order; any wire value but the three known ones is pending. */
 export class OrderStatus {
@@ -41,9 +42,8 @@ export class Order {
 
   static fromJson(json: JsonObject): Order {
     const r = reader(json);
-    r.textOfOrNull("productId");
     return new Order(
-      r.textOf("id", { synonym: "orderId", default: "" }),
+      textFormOf(r.raw("id", { synonym: "orderId" })) ?? "",
       r.text("productName", { default: "" }),
       r.int("quantity", { default: 1 }),
       OrderStatus.fromWire(r.textOrNull("status")),

@@ -79,6 +79,7 @@ describe("Product", () => {
   it("reads ids of any kind, specs by synonyms, and fails on a value of the wrong kind", () => {
     expect(Product.fromJson({}).id).toBe("");
     expect(Product.fromJson({ id: 17 }).id).toBe("17");
+    expect(Product.fromJson({ id: true }).id).toBe("true");
     const specs = Product.fromJson({
       specs: [{ k: "جنس", v: "چوب" }, "x", { label: "a", value: "b" }],
     }).specs;

@@ -53,7 +53,7 @@ export class Product {
     r.textOrNull("category");
     r.intOrNull("listPrice");
     return new Product(
-      r.textOf("id", { default: "" }),
+      textFormOf(r.raw("id")) ?? "",
       r.text("name", { default: "" }),
       r.intOrNull("cashPrice"),
       readPrices(json),
@@ -87,6 +87,12 @@ export class Product {
     );
     return raw.filter((o) => o.asset === null);
   }
+}
+
+/** Any JSON value as text: a text as it stands, anything else in its JSON form; null for none. */
+export function textFormOf(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === "string" ? value : JSON.stringify(value);
 }
 
 function readPrices(json: JsonObject): ReadonlyMap<string, number> {

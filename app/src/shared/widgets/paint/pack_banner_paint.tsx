@@ -241,7 +241,7 @@ function _Ribbon({ text, color, strong }: { text: string; color: string; strong:
     color: strong ? "#07080A" : color,
   };
   return (
-    <span data-part="ribbon" style={style}>
+    <span data-part="saving-ribbon" style={style}>
       {text}
     </span>
   );
