@@ -8,7 +8,9 @@ import { leagueModule } from "./league/league_module";
 import { badgesModule } from "./notifications/badges_module";
 import { notificationsModule } from "./notifications/notifications_module";
 import { profileModule } from "./profile/profile_module";
+import { rewardsModule } from "./rewards/rewards_module";
 import type { ServiceModule } from "./server";
+import { storeModule } from "./store/store_module";
 import { supportModule } from "./support/support_module";
 import { tournamentsModule } from "./tournaments/tournaments_module";
 
@@ -28,5 +30,7 @@ export function allModules(): ServiceModule[] {
     notificationsModule,
     supportModule,
     friendsModule(),
+    storeModule,
+    rewardsModule,
   ];
 }

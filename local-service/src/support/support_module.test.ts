@@ -45,7 +45,8 @@ it("refuses a message outside the limits with the service's error body", async (
 });
 
 it("keeps a message trimmed, answers it a little later in Persian and tells the player", async () => {
-  supportControlsOf(running.service).replyDelayMs = 20;
+  // Long enough that the first read comes before the reply on a loaded machine.
+  supportControlsOf(running.service).replyDelayMs = 400;
   const sent = await call("POST", "/support/messages", {
     kind: "report",
     subject: "  تاس  ",
@@ -59,8 +60,11 @@ it("keeps a message trimmed, answers it a little later in Persian and tells the 
     null,
   ]);
 
-  await new Promise((resolve) => setTimeout(resolve, 80));
-  const [answered] = (await call("GET", "/support/messages")).body.data as Record<string, unknown>[];
+  let answered: Record<string, unknown> | undefined;
+  for (let i = 0; i < 100 && !answered?.["reply"]; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    [answered] = (await call("GET", "/support/messages")).body.data as Record<string, unknown>[];
+  }
   expect(answered!["reply"]).toMatch(/^سلام، گزارشتان رسید/);
   expect(
     notificationsOf(running.service)

@@ -8,6 +8,7 @@ import { homeGlyphSection } from "./home_glyph_section";
 import { insigniaSection } from "./insignia_section";
 import { markSection } from "./mark_section";
 import { medalSection } from "./medal_section";
+import { packBannerSection } from "./pack_banner_section";
 import { playerCardSection } from "./player_card_section";
 import { tournamentBadgeSection } from "./tournament_badge_section";
 import { twoStateSwitchSection } from "./two_state_switch_section";
@@ -28,4 +29,5 @@ export const gallerySections: readonly GallerySection[] = [
   bracketTreeSection,
   bracketBoxSection,
   bracketFinalsSection,
+  packBannerSection,
 ];
