@@ -4,9 +4,10 @@ import { authModule } from "./auth/auth_module";
 import { gameModule } from "./game/game_module";
 import { homeModule } from "./home/home_module";
 import { badgesModule } from "./notifications/badges_module";
+import { rankingsModule } from "./rankings/rankings_module";
 import type { ServiceModule } from "./server";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
-  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule];
+  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule, rankingsModule()];
 }

@@ -39,6 +39,8 @@ export interface GameControls {
   liveMatches(): Match[];
   /** Starts a match between the given seats on the given terms; the players must afford the stake. */
   startMatch(seats: readonly [MatchSeat, MatchSeat], terms: MatchTerms, id?: string): Match;
+  /** Calls back with every match once it is over and paid; returns the way to stop. */
+  onMatchEnded(listener: (match: Match) => void): () => void;
 }
 
 export type GameModule = ServiceModule & { readonly controls: GameControls };
@@ -104,6 +106,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
   const matches = new Map<string, Match>();
   const matchOfUser = new Map<string, Match>();
   const queue = new MatchmakingQueue();
+  const endedListeners = new Set<(match: Match) => void>();
   let service: Service | null = null;
 
   const requireService = (): Service => {
@@ -122,6 +125,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
         matches.delete(match.id);
         for (const id of match.humanIds) if (matchOfUser.get(id) === match) matchOfUser.delete(id);
         sendPresence();
+        for (const listener of endedListeners) listener(match);
       },
     };
   };
@@ -182,6 +186,10 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     matchOf: (userId) => matchOfUser.get(userId) ?? null,
     liveMatches: () => [...matches.values()],
     startMatch,
+    onMatchEnded: (listener) => {
+      endedListeners.add(listener);
+      return () => endedListeners.delete(listener);
+    },
   };
 
   const install: ServiceModule = (s) => {

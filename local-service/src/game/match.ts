@@ -104,6 +104,10 @@ export class Match {
   private aiTimer: Timer | null = null;
   private readonly startedAt = Date.now();
   ended = false;
+  /** The seat that won the match, once it is over. */
+  winner: Seat | null = null;
+  /** The games each seat has won so far. */
+  readonly gamesWon: [number, number] = [0, 0];
 
   constructor(
     readonly id: string,
@@ -403,6 +407,7 @@ export class Match {
     const result = this.game.result!;
     this.clearStep();
     this.score[result.winner] += result.points;
+    this.gamesWon[result.winner]++;
     if (this.score[result.winner] >= this.terms.matchType.winAt) {
       this.finish(result.winner, "bear_off", result.mars);
       return;
@@ -416,9 +421,13 @@ export class Match {
   private finish(winner: Seat, reason: EndReason, mars = false): void {
     if (this.ended) return;
     this.ended = true;
+    this.winner = winner;
     this.dispose();
     const loser = otherSeat(winner);
-    if (this.game.phase !== "over") this.game.forfeit(loser);
+    if (this.game.phase !== "over") {
+      this.game.forfeit(loser);
+      this.gamesWon[winner]++;
+    }
     const { prize, consolation } = this.terms;
     if (prize && prize.amount > 0 && !this.seats[winner].isBot) {
       this.pay(this.seats[winner].userId, prize.asset, prize.amount, "match_prize");
