@@ -51,7 +51,10 @@ export const pages = {
   SupportPage: placeholder<NoProps>("۳۱", "پشتیبانی"),
   LeaguePage: placeholder<NoProps>("۳۲", "لیگ"),
   LeagueSeasonPage: placeholder<IdProps>("۳۳", "فصل گذشته"),
-  LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
+  LeaderboardPage: lazyPage(
+    () => import("../features/leaderboard/presentation/leaderboard_page"),
+    "LeaderboardPage",
+  ),
   LearnPage: lazyPage(() => import("../features/learn/presentation/learn_page"), "LearnPage"),
   LessonPage: lazyPage(() => import("../features/learn/presentation/lesson_page"), "LessonPage"),
 };

@@ -8,6 +8,7 @@ import { insigniaSection } from "./insignia_section";
 import { markSection } from "./mark_section";
 import { medalSection } from "./medal_section";
 import { playerCardSection } from "./player_card_section";
+import { rankingGlyphSection } from "./ranking_glyph_section";
 import { tournamentBadgeSection } from "./tournament_badge_section";
 import { twoStateSwitchSection } from "./two_state_switch_section";
 
@@ -24,4 +25,5 @@ export const gallerySections: readonly GallerySection[] = [
   cardsSection,
   markSection,
   twoStateSwitchSection,
+  rankingGlyphSection,
 ];
