@@ -2,10 +2,10 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { toPersianDigits } from "../../../../core/format/persian_digits";
 import { AppFonts } from "../../../../core/theme/app_theme";
+import { fitScale } from "../../../../shared/widgets/fit_scale";
 import { useLaidOutSize } from "../../../../shared/widgets/laid_out_size";
 import { RankingGlyph } from "../../../../shared/widgets/paint/ranking_glyph";
 import { PlayerAvatar } from "../../../../shared/widgets/player_avatar";
-import { ShrinkToFit } from "../../../../shared/widgets/shrink_to_fit";
 import type { RankingBoard, RankingEntry, RankingMeta } from "../../domain/ranking";
 import {
   medalColor,
@@ -17,6 +17,11 @@ import {
   standingLine,
   untilText,
 } from "./ranking_widgets";
+
+const VALUE_LINE = 1.15;
+const EXTRA_SIZE = 9.5;
+const EXTRA_LINE = 1.3;
+const PEDESTAL_PADDING = 2;
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -95,6 +100,10 @@ function _PodiumPlace({
 }) {
   const colour = medalColor(place);
   const extra = entry === null ? null : meta.describeExtra(entry.value, entry.extra);
+  const valueSize = place === 1 ? 22 : 17;
+  // The figures' height is known from their sizes, so they scale to a low pedestal without a measure.
+  const contentHeight = valueSize * VALUE_LINE + (extra === null ? 0 : EXTRA_SIZE * EXTRA_LINE);
+  const fit = fitScale(contentHeight, height - 2 * PEDESTAL_PADDING - 2);
   return (
     <div
       data-place={place}
@@ -140,17 +149,26 @@ function _PodiumPlace({
           borderTop: `2px solid ${colour}`,
           borderRadius: "6px 6px 0 0",
           background: `linear-gradient(to bottom, ${colour}73, ${colour}14)`,
-          padding: "2px 4px",
+          padding: `${PEDESTAL_PADDING}px 4px`,
+          overflow: "hidden",
         }}
       >
-        <ShrinkToFit>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            transform: fit < 1 ? `scale(${fit})` : undefined,
+            transformOrigin: "center top",
+          }}
+        >
           <span
             data-part="value"
             style={{
-              textAlign: "center",
-              font: `400 ${place === 1 ? 22 : 17}px/1.15 ${AppFonts.display}`,
+              font: `400 ${valueSize}px/${VALUE_LINE} ${AppFonts.display}`,
               color: colour,
               fontVariantNumeric: "tabular-nums",
+              whiteSpace: "nowrap",
             }}
           >
             {entry === null ? "—" : meta.format(entry.value)}
@@ -158,12 +176,16 @@ function _PodiumPlace({
           {extra !== null && (
             <span
               data-part="extra"
-              style={{ textAlign: "center", font: `400 9.5px/1.3 ${AppFonts.body}`, color: "#B9BEC4" }}
+              style={{
+                font: `400 ${EXTRA_SIZE}px/${EXTRA_LINE} ${AppFonts.body}`,
+                color: "#B9BEC4",
+                whiteSpace: "nowrap",
+              }}
             >
               {extra}
             </span>
           )}
-        </ShrinkToFit>
+        </div>
       </div>
     </div>
   );
@@ -191,7 +213,7 @@ function _RestList({ meta, rows }: { meta: RankingMeta; rows: readonly RankingEn
         const entry = rows[i];
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its position
-          <div key={i} data-slot={i} style={{ flex: "none", height: slots.height }}>
+          <div key={i} data-slot={i} style={{ flex: "none", height: slots.height, contain: "strict" }}>
             {entry !== undefined && <_RestRow meta={meta} entry={entry} />}
           </div>
         );
