@@ -197,4 +197,51 @@ describe("leaderboard", () => {
     await page.getByRole("button", { name: "تازه‌سازی" }).click();
     await page.getByTestId("board-view").waitFor();
   });
+
+  it("shows a board's own failure below a strip that still works, and empty places on a short board", async () => {
+    const { page } = app;
+    const errors = collectErrors(page);
+    await signIn(page, app.appUrl, demo.username, demo.password);
+    await page.route("**/v1/rankings/games", (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: "application/json",
+        body: JSON.stringify({ error: { code: "INTERNAL", message: "جدول بازی‌ها در دسترس نیست." } }),
+      }),
+    );
+    await page.route("**/v1/rankings/best_streak", (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({
+          data: {
+            id: "best_streak",
+            title: "بردهای پیاپی",
+            unit: "برد",
+            total: 1,
+            joinHint: "با یک برد وارد این جدول شوید",
+            rows: [{ rank: 1, value: 6, extra: 6, displayName: "آرش رضایی", level: 12, avatarId: 4 }],
+          },
+        }),
+      }),
+    );
+    await openFromHome(page);
+    await card(page, "بازی‌ها").click();
+    await page.getByText("این جدول نیامد").waitFor();
+    await page.getByText("جدول بازی‌ها در دسترس نیست.").waitFor();
+    await look(page, "board-failed");
+
+    await card(page, "بردهای پیاپی").click();
+    await page.locator('[data-testid="board-view"][data-board="best_streak"]').waitFor();
+    const values = await page.getByTestId("podium").locator('[data-part="value"]').allTextContents();
+    expect(values).toEqual(["—", "۶", "—"]);
+    expect(await page.getByTestId("podium").locator('[data-part="extra"]').allTextContents()).toEqual([
+      "در جریان",
+    ]);
+    expect(await page.getByTestId("rest-row").count()).toBe(0);
+    expect(await standing(page).textContent()).toBe("با یک برد وارد این جدول شوید");
+    await look(page, "short-board");
+    // The refusal is the service's answer, which the browser reports; the app itself prints nothing.
+    expect(errors.filter((e) => !e.includes("500"))).toEqual([]);
+  });
 });
