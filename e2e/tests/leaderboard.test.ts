@@ -133,6 +133,13 @@ describe("leaderboard", () => {
     await tile("مسابقه‌ها").click();
     await page.locator('[data-testid="board-view"][data-board="matches_played"]').waitFor();
     expect(await card(page, "مسابقه‌ها").getAttribute("aria-pressed")).toBe("true");
+    // The strip starts two cards in, so that the opened board's card, the last, is in view.
+    expect(await page.getByTestId("board-strip").getAttribute("data-start-index")).toBe("2");
+    const strip = (await page.getByTestId("board-strip").boundingBox())!;
+    const opened = (await card(page, "مسابقه‌ها").boundingBox())!;
+    expect(opened.x).toBeGreaterThanOrEqual(strip.x - 1);
+    expect(opened.x + opened.width).toBeLessThanOrEqual(strip.x + strip.width + 1);
+    await look(page, "opened-record");
     expect(await standing(page).locator('[data-part="main"]').textContent()).toContain(
       `رتبه‌ی ${formatNumber(matches.me!.rank)} از `,
     );

@@ -29,7 +29,7 @@ export function BoardStrip({ boards, selectedId, onSelect }: BoardStripProps) {
   useLayoutEffect(() => {
     const el = pager.current;
     if (el === null) return;
-    const step = el.clientWidth * CARD_SHARE + CARD_GAP;
+    const step = el.clientWidth * CARD_SHARE;
     // Right to left: the start edge is at the right, and scrolling toward the end goes negative.
     el.scrollLeft = -(start.current ?? 0) * step;
   }, []);
@@ -75,85 +75,92 @@ function _StripCard({
       ? "هنوز رکوردی نیست"
       : `رکورد ${meta.format(leader.value)} · ${leader.isMe ? "شما" : leader.displayName}`;
   return (
-    <button
-      type="button"
-      className={ink.ink}
-      aria-label={meta.title}
-      aria-pressed={selected}
-      data-board={meta.id}
-      onClick={onTap}
+    // Each page of the pager takes its share of the width, the card and the gap after it.
+    <div
       style={{
         flex: `0 0 ${CARD_SHARE * 100}%`,
-        marginBlock: 0,
-        marginInlineStart: 0,
-        marginInlineEnd: CARD_GAP,
-        scrollSnapAlign: "start",
         boxSizing: "border-box",
+        paddingInlineEnd: CARD_GAP,
         height: "100%",
-        minWidth: 0,
-        padding: "7px 10px",
-        borderRadius: 16,
-        border: `1px solid ${selected ? RankColors.green : "#2A3037"}`,
-        background: selected ? RankColors.ownFill : "#1C2025",
-        color: "#FFFFFF",
-        font: "inherit",
-        textAlign: "start",
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        gap: 3,
+        scrollSnapAlign: "start",
       }}
     >
-      <span style={{ display: "flex", alignItems: "center", gap: 6, width: "100%", minWidth: 0 }}>
+      <button
+        type="button"
+        className={ink.ink}
+        aria-label={meta.title}
+        aria-pressed={selected}
+        data-board={meta.id}
+        onClick={onTap}
+        style={{
+          boxSizing: "border-box",
+          width: "100%",
+          height: "100%",
+          margin: 0,
+          padding: "7px 10px",
+          borderRadius: 16,
+          border: `1px solid ${selected ? RankColors.green : "#2A3037"}`,
+          background: selected ? RankColors.ownFill : "#1C2025",
+          color: "#FFFFFF",
+          font: "inherit",
+          textAlign: "start",
+          cursor: "pointer",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          gap: 3,
+        }}
+      >
+        <span style={{ display: "flex", alignItems: "center", gap: 6, width: "100%", minWidth: 0 }}>
+          <span
+            style={{
+              width: 7,
+              height: 7,
+              borderRadius: "50%",
+              background: groupColor(meta.group),
+              flex: "none",
+            }}
+          />
+          <span
+            style={{
+              flex: "1 1 auto",
+              minWidth: 0,
+              font: `700 12px/1.3 ${AppFonts.body}`,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {meta.title}
+          </span>
+          {me !== null && (
+            <span
+              data-part="own-rank"
+              style={{
+                flex: "none",
+                font: `700 12px/1 ${AppFonts.body}`,
+                color: ownRankColor(me.rank),
+                fontVariantNumeric: "tabular-nums",
+              }}
+            >
+              {formatNumber(me.rank)}
+            </span>
+          )}
+        </span>
         <span
+          data-part="record"
           style={{
-            width: 7,
-            height: 7,
-            borderRadius: "50%",
-            background: groupColor(meta.group),
-            flex: "none",
-          }}
-        />
-        <span
-          style={{
-            flex: "1 1 auto",
-            minWidth: 0,
-            font: `700 12px/1.3 ${AppFonts.body}`,
+            width: "100%",
+            font: `400 10px/1.4 ${AppFonts.body}`,
+            color: "#B9BEC4",
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
           }}
         >
-          {meta.title}
+          {record}
         </span>
-        {me !== null && (
-          <span
-            data-part="own-rank"
-            style={{
-              flex: "none",
-              font: `700 12px/1 ${AppFonts.body}`,
-              color: ownRankColor(me.rank),
-              fontVariantNumeric: "tabular-nums",
-            }}
-          >
-            {formatNumber(me.rank)}
-          </span>
-        )}
-      </span>
-      <span
-        data-part="record"
-        style={{
-          width: "100%",
-          font: `400 10px/1.4 ${AppFonts.body}`,
-          color: "#B9BEC4",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {record}
-      </span>
-    </button>
+      </button>
+    </div>
   );
 }
