@@ -106,7 +106,7 @@ window.runLeaderboardBench = async (passes) => {
   // What a frame takes here with nothing to draw: the floor of any figure below.
   const idleMs: number[] = [];
   for (let i = 0; i < passes; i++) {
-    await nextFrame();
+    await afterNextPaint();
     const started = performance.now();
     idleMs.push((await afterNextPaint()) - started);
   }
@@ -117,7 +117,8 @@ window.runLeaderboardBench = async (passes) => {
     const card = document.querySelector<HTMLButtonElement>(
       `[data-testid="board-strip"] [data-board="${next}"]`,
     )!;
-    await nextFrame();
+    // A tap arrives as a task between frames, as a touch does.
+    await afterNextPaint();
     const started = performance.now();
     card.click();
     await drawn(() => shown(next));

@@ -78,7 +78,7 @@ export function Podium({ meta, rows }: { meta: RankingMeta; rows: readonly Ranki
     <div
       ref={room}
       data-testid="podium"
-      style={{ display: "flex", alignItems: "flex-end", height: "100%", gap: 6 }}
+      style={{ display: "flex", alignItems: "flex-end", height: "100%", gap: 6, contain: "strict" }}
     >
       {podiumPlaces(rows).map(({ place, entry, share }) => (
         <_PodiumPlace key={place} meta={meta} entry={entry} place={place} height={base * share} />
