@@ -1,5 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ApiError } from "../../../core/network/api_error";
 import { useContainer, useWatch } from "../../../core/state/react";
 import { AppText } from "../../../core/theme/app_text";
@@ -152,9 +152,12 @@ function _BoardsTab({ boards }: { boards: readonly RankingSummary[] }) {
   const id = effectiveBoardId(boards, storedId);
   const board = useWatch(rankingBoardProvider(id));
   const shape = shapeOf(board);
-  const select = (next: string) => {
-    container.read(rankingBoardIdProvider.notifier).state = next;
-  };
+  const select = useCallback(
+    (next: string) => {
+      container.read(rankingBoardIdProvider.notifier).state = next;
+    },
+    [container],
+  );
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 8, height: "100%" }}>
       <div style={{ flex: "none", height: 56 }}>

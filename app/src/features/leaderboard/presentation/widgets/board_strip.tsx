@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { formatNumber } from "../../../../core/format/persian_digits";
 import { AppFonts } from "../../../../core/theme/app_theme";
 import ink from "../../../../shared/widgets/ink.module.css";
@@ -53,21 +53,22 @@ export function BoardStrip({ boards, selectedId, onSelect }: BoardStripProps) {
           key={board.meta.id}
           summary={board}
           selected={board.meta.id === selectedId}
-          onTap={() => onSelect(board.meta.id)}
+          onSelect={onSelect}
         />
       ))}
     </div>
   );
 }
 
-function _StripCard({
+/** Only the cards whose selection changed draw again on a switch. */
+const _StripCard = memo(function _StripCard({
   summary,
   selected,
-  onTap,
+  onSelect,
 }: {
   summary: RankingSummary;
   selected: boolean;
-  onTap: () => void;
+  onSelect: (id: string) => void;
 }) {
   const { meta, leader, me } = summary;
   const record =
@@ -91,7 +92,7 @@ function _StripCard({
         aria-label={meta.title}
         aria-pressed={selected}
         data-board={meta.id}
-        onClick={onTap}
+        onClick={() => onSelect(meta.id)}
         style={{
           boxSizing: "border-box",
           width: "100%",
@@ -163,4 +164,4 @@ function _StripCard({
       </button>
     </div>
   );
-}
+});
