@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { formatNumber } from "../../app/src/core/format/persian_digits";
+import { expectMatchesReference } from "../screenshots";
 import { artifacts, collectErrors, pathOf, useApp } from "../support";
 import { demo, playMatch, quickClocks, signIn, userIdOf } from "./play_support";
 
@@ -108,7 +109,8 @@ describe("leaderboard", () => {
     await tile("مسابقه‌ها").waitFor();
     expect(await tile("مسابقه‌ها").locator('[data-part="own-value"]').textContent()).toBe("—");
     expect(await tile("امتیاز تجربه").locator('[data-part="own-value"]').textContent()).toBe("۲٬۴۵۰");
-    await look(page, "records-before");
+    await page.getByRole("img", { name: "آنلاین: ۱" }).waitFor();
+    await expectMatchesReference(page, "leaderboard-records");
 
     await page.getByRole("button", { name: "خانه", exact: true }).click();
     await page.getByRole("button", { name: "هوش مصنوعی", exact: true }).click();
