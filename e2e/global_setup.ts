@@ -52,6 +52,10 @@ async function serve(root: string, configFile: string | false, outDir?: string):
 export async function setup(project: TestProject): Promise<void> {
   const servicePort = await freePort();
   process.env.VITE_API_BASE = `http://127.0.0.1:${servicePort}/v1`;
+  // Vitest sets NODE_ENV to "test", which Vite would carry into a development build of React: the
+  // tests drive the production build, as players get it.
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   await build({ root: appRoot, configFile: join(appRoot, "vite.config.ts"), logLevel: "warn" });
   await build({
     root: appRoot,
@@ -70,6 +74,7 @@ export async function setup(project: TestProject): Promise<void> {
     logLevel: "warn",
     build: { outDir: "dist", emptyOutDir: true },
   });
+  process.env.NODE_ENV = testEnv;
   project.provide("appUrl", await serve(appRoot, join(appRoot, "vite.config.ts")));
   project.provide("harnessUrl", await serve(harnessRoot, false));
   project.provide(

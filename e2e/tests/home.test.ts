@@ -71,9 +71,9 @@ describe("home screen", () => {
         .first()
         .click();
       if (to === "/settings") {
-        // Settings leads back to the profile, whose page is still to come: reopen the app instead.
+        // Settings leads back to the profile, and the profile home.
         await expect.poll(() => pathOf(app.page)).toBe("/profile");
-        await app.page.goto(app.appUrl);
+        await app.page.getByRole("button", { name: "خانه", exact: true }).click();
       }
       await atHome(app.page);
     }

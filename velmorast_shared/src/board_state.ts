@@ -4,7 +4,14 @@
  * The model checks no rule; the server judges every move.
  */
 
-import { isJsonObject, JsonFormatError, type JsonObject, type JsonValue, reader } from "./json_reader";
+import {
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  type JsonValue,
+  kindOf,
+  reader,
+} from "./json_reader";
 import { ValueRecord } from "./value_record";
 
 export type Player = "me" | "opponent";
@@ -19,6 +26,8 @@ export const Player = {
 } as const;
 
 export const pointCount = 24;
+/** The checkers of one side; no count of a position can be larger. */
+export const checkersPerSide = 15;
 
 export class PointState extends ValueRecord {
   static readonly empty = new PointState(null, 0);
@@ -106,7 +115,8 @@ export class BoardState extends ValueRecord {
 
   /**
    * Reads the position of a state payload. A missing or malformed container reads as empty, but an
-   * item or count of the wrong JSON kind fails the read.
+   * item or count of the wrong JSON kind, or a count no board can hold (beyond 15 checkers), fails
+   * the read.
    */
   static fromJson(payload: JsonObject): BoardState {
     const points = emptyPoints();
@@ -119,9 +129,9 @@ export class BoardState extends ValueRecord {
         else if (value < 0) points[i] = new PointState("opponent", -value);
       }
     }
-    const [barMe, barOpponent] = sideCounts(payload["bar"], "bar");
-    const [offMe, offOpponent] = sideCounts(payload["off"], "off");
-    const [reserveMe, reserveOpponent] = sideCounts(payload["reserve"], "reserve");
+    const [barMe, barOpponent] = checkerCounts(payload["bar"], "bar");
+    const [offMe, offOpponent] = checkerCounts(payload["off"], "off");
+    const [reserveMe, reserveOpponent] = checkerCounts(payload["reserve"], "reserve");
     return new BoardState({ points, barMe, barOpponent, offMe, offOpponent, reserveMe, reserveOpponent });
   }
 
@@ -255,7 +265,32 @@ function boardItem(value: JsonValue, index: number): number {
   if (typeof value !== "number" || !Number.isFinite(value)) {
     throw new JsonFormatError(`"board"[${index}]: expected a number`);
   }
-  return Math.trunc(value) + 0;
+  const count = Math.trunc(value) + 0;
+  if (Math.abs(count) > checkersPerSide) {
+    throw new JsonFormatError(`"board"[${index}]: ${count} checkers on one point`);
+  }
+  return count;
+}
+
+/** The bar, tray or reserve counts of both sides, each 0 to 15. */
+function checkerCounts(value: JsonValue | undefined, key: string): [number, number] {
+  const counts = sideCounts(value, key);
+  for (const count of counts) {
+    if (count < 0 || count > checkersPerSide) throw new JsonFormatError(`"${key}": ${count} checkers`);
+  }
+  return counts;
+}
+
+/**
+ * Fails unless the payload carries a whole position: a list of the 24 points under "board". A state
+ * without one would otherwise read as an empty board.
+ */
+export function requirePosition(payload: JsonObject): void {
+  const board = payload["board"];
+  if (!Array.isArray(board) || board.length !== pointCount) {
+    const got = Array.isArray(board) ? `a list of ${board.length}` : kindOf(board);
+    throw new JsonFormatError(`"board": expected the ${pointCount} points, got ${got}`);
+  }
 }
 
 /** A {"me", "opponent"} pair of counts; anything but an object reads as 0 to 0. */

@@ -4,7 +4,7 @@
  * The app's consumers, the client's `send` and the local service all take their names from here, so
  * a misspelt name does not compile.
  */
-import { BoardMove, BoardState, type Player } from "./board_state";
+import { BoardMove, BoardState, type Player, requirePosition } from "./board_state";
 import {
   intOrNullOf,
   JsonFormatError,
@@ -202,7 +202,7 @@ const eventReaders = {
     return {
       matchId: matchIdOf(d),
       ...(sent
-        ? { board: BoardState.fromJson(d), move: null }
+        ? { board: positionOf(d), move: null }
         : {
             board: null,
             move: new BoardMove(r.intOrNull("from"), r.intOrNull("to"), r.int("die", { default: 0 })),
@@ -217,7 +217,7 @@ const eventReaders = {
   },
   "turn.changed": (d): TurnChangedPayload => ({
     matchId: matchIdOf(d),
-    turn: sideOf(d["turn"]),
+    turn: turnOf(d["turn"]),
     deadline: deadlineOf(d),
   }),
   "turn.skipped": (d): TurnSkippedPayload => ({
@@ -303,6 +303,18 @@ function whole(d: JsonObject): RecordPayload {
 
 function textOf(value: JsonValue | undefined): string {
   return textOrNullOf(value) ?? "";
+}
+
+/** The position a payload sends; one that is not a whole board fails the read. */
+function positionOf(d: JsonObject): BoardState {
+  requirePosition(d);
+  return BoardState.fromJson(d);
+}
+
+/** Whose turn it is: a turn of neither side is no turn, and fails the read. */
+export function turnOf(value: JsonValue | undefined): Player {
+  if (value === "me" || value === "opponent") return value;
+  throw new JsonFormatError(`"turn": expected "me" or "opponent", got ${JSON.stringify(value) ?? "nothing"}`);
 }
 
 function sideOf(value: JsonValue | undefined): Player {

@@ -23,12 +23,14 @@ import { ProviderContainer } from "../core/state/container";
 import { SessionNotifier, sessionProvider } from "../features/auth/domain/session_provider";
 import { SessionActive, SessionSignedOut } from "../features/auth/domain/session_state";
 import { gameSessionProvider } from "../features/game/domain/game_session_notifier";
+import { wholeState } from "../features/game/test_support/whole_state";
 import { myTournamentProvider } from "../features/tournament/domain/my_tournament";
 import {
   bracketProvider,
   tournamentDetailProvider,
   tournamentListProvider,
 } from "../features/tournament/domain/tournament_providers";
+import { TournamentStatus } from "../features/tournament/domain/tournament_status";
 import { presenceProvider } from "../shared/widgets/presence";
 import { createRouter } from "./app_router";
 import { LiveSessionKeeper } from "./live_session_keeper";
@@ -55,9 +57,10 @@ beforeEach(async () => {
   builds = [];
   const counted =
     (name: string) =>
-    async (_ref: unknown, key?: string): Promise<string> => {
+    async <T>(_ref: unknown, key?: unknown): Promise<T> => {
       builds.push(key === undefined ? name : `${name}(${key})`);
-      return name;
+      // Only the builds are counted; nobody reads the value.
+      return name as T;
     };
   container = new ProviderContainer({
     overrides: [
@@ -219,7 +222,7 @@ describe("live-session keeper: following the match", () => {
     ["/found", "/found"],
   ])("a match that starts on %s leaves the player on %s", async (from, landed) => {
     await livePlayerAt(from);
-    send(P1, "match.started", { matchId: "m1", turn: "me" });
+    send(P1, "match.started", { ...wholeState, matchId: "m1", turn: "me" });
     await until(() => container.read(gameSessionProvider) !== null, "the game session");
     await pause(10);
     expect(router.path).toBe(landed);
@@ -227,15 +230,15 @@ describe("live-session keeper: following the match", () => {
 
   it("takes the player to the table once per match, and never for an ended one", async () => {
     await livePlayerAt("/home");
-    send(P1, "match.started", { matchId: "m1", turn: "me" });
+    send(P1, "match.started", { ...wholeState, matchId: "m1", turn: "me" });
     await until(() => router.path === "/game", "the table");
     router.go("/profile");
-    send(P1, "game.state", { matchId: "m1", turn: "opponent" });
+    send(P1, "game.state", { ...wholeState, matchId: "m1", turn: "opponent" });
     await until(() => container.read(gameSessionProvider)?.turn === "opponent", "the new state");
     expect(router.path).toBe("/profile");
 
     send(P1, "match.ended", { matchId: "m1", won: true });
-    send(P1, "match.started", { matchId: "m2", turn: "me" });
+    send(P1, "match.started", { ...wholeState, matchId: "m2", turn: "me" });
     await until(() => container.read(gameSessionProvider)?.matchId === "m2", "the second match");
     await until(() => router.path === "/game", "the table of the second match");
   });
@@ -258,7 +261,7 @@ describe("live-session keeper: following the match", () => {
   ])("leaving the dead table with $what goes to $landed", async ({ before, after, landed }) => {
     await livePlayerAt("/home");
     for (const [t, d] of before) send(P1, t, d);
-    send(P1, "match.started", { matchId: "m1", turn: "me" });
+    send(P1, "match.started", { ...wholeState, matchId: "m1", turn: "me" });
     await until(() => router.path === "/game", "the table");
     for (const [t, d] of after) send(P1, t, d);
     send(P1, "game.state", { matchId: null });
@@ -268,13 +271,13 @@ describe("live-session keeper: following the match", () => {
 
   it("brings back once a player who reached the table by the queue's pages and left it", async () => {
     await livePlayerAt("/searching");
-    send(P1, "match.started", { matchId: "m1", turn: "me" });
+    send(P1, "match.started", { ...wholeState, matchId: "m1", turn: "me" });
     await until(() => container.read(gameSessionProvider) !== null, "the game session");
     router.go("/home");
-    send(P1, "game.state", { matchId: "m1", turn: "opponent" });
+    send(P1, "game.state", { ...wholeState, matchId: "m1", turn: "opponent" });
     await until(() => router.path === "/game", "the table");
     router.go("/home");
-    send(P1, "game.state", { matchId: "m1", turn: "me" });
+    send(P1, "game.state", { ...wholeState, matchId: "m1", turn: "me" });
     await until(() => container.read(gameSessionProvider)?.turn === "me", "the next state");
     await pause(10);
     expect(router.path).toBe("/home");
@@ -282,7 +285,7 @@ describe("live-session keeper: following the match", () => {
 
   it("never takes the player to the table of an ended match", async () => {
     await livePlayerAt("/searching");
-    send(P1, "match.started", { matchId: "m1", turn: "me" });
+    send(P1, "match.started", { ...wholeState, matchId: "m1", turn: "me" });
     await until(() => container.read(gameSessionProvider) !== null, "the game session");
     router.go("/home");
     send(P1, "match.ended", { matchId: "m1", won: false });
@@ -294,7 +297,7 @@ describe("live-session keeper: following the match", () => {
   it("leaves the player where they are when the session ends away from the table", async () => {
     await livePlayerAt("/home");
     router.go("/searching");
-    send(P1, "match.started", { matchId: "m1", turn: "me" });
+    send(P1, "match.started", { ...wholeState, matchId: "m1", turn: "me" });
     await until(() => container.read(gameSessionProvider) !== null, "the game session");
     router.go("/home");
     send(P1, "game.state", { matchId: null });
@@ -348,7 +351,7 @@ describe("live-session keeper: tournaments", () => {
       container.read(bracketProvider(id));
       container.read(tournamentDetailProvider(id));
     }
-    container.read(tournamentListProvider("registering"));
+    container.read(tournamentListProvider(TournamentStatus.registering));
     container.read(myTournamentProvider);
     await pause(10);
     builds = [];
@@ -368,7 +371,7 @@ describe("live-session keeper: tournaments", () => {
       container.read(bracketProvider(id));
       container.read(tournamentDetailProvider(id));
     }
-    container.read(tournamentListProvider("registering"));
+    container.read(tournamentListProvider(TournamentStatus.registering));
     container.read(myTournamentProvider);
     expect([...builds].sort()).toEqual([...dropped].sort());
   });
@@ -391,5 +394,20 @@ describe("live-session keeper: tournaments", () => {
     await container.read(sessionProvider.notifier).signOut();
     await pause();
     expect(router.path).toBe("/home");
+  });
+});
+
+describe("live-session keeper: a refresh refused for good", () => {
+  it("ends the session and shows the sign-in page once the tokens are cleared", async () => {
+    await livePlayerAt("/home");
+    // The service no longer knows the refresh token, and the access token has run out.
+    await tokens.save(tokens.accessToken!, "refresh-token-the-service-forgot");
+    running.expireAllAccessTokens();
+    await container.read(sessionProvider.notifier).refreshMe();
+    await until(() => router.path === "/login", "the sign-in page");
+    expect(container.read(sessionProvider)).toBeInstanceOf(SessionSignedOut);
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual([null, null]);
+    await until(() => sockets(P1) === 0, "the socket to close");
+    expect(container.read(sessionReplacedProvider)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import type { WsEvent } from "velmorast_shared/ws_event";
 import { payloadOf } from "velmorast_shared/ws_protocol";
 import { restClientProvider, wsClientProvider, wsEventProvider } from "../core/network/network_providers";
-import { sessionReplacedProvider } from "../core/network/session_replaced";
+import { sessionReplacedProvider, tokensRefusedProvider } from "../core/network/session_replaced";
 import type { AppLifecycle } from "../core/platform/app_lifecycle";
 import { RoutePattern } from "../core/router/route_pattern";
 import type { Router } from "../core/router/router";
@@ -78,6 +78,7 @@ export class LiveSessionKeeper {
     );
     this.stops.push(c.listen(wsEventProvider, (prev, next) => this.onSessionReplacedEvent(prev, next)));
     this.stops.push(c.listen(sessionReplacedProvider, (_prev, next) => this.onSessionReplaced(next)));
+    this.stops.push(c.listen(tokensRefusedProvider, () => this.endSession()));
     this.stops.push(c.listen(wsEventProvider, (prev, next) => this.onTournamentEvent(prev, next)));
     this.stops.push(c.listen(queueProvider, (prev, next) => this.onQueue(prev, next)));
     this.stops.push(c.listen(tournamentLockProvider, (prev, next) => this.onLock(prev ?? null, next)));
@@ -131,7 +132,12 @@ export class LiveSessionKeeper {
   }
 
   private onSessionReplaced(message: string | null): void {
-    if (message === null || this.signingOut) return;
+    if (message !== null) this.endSession();
+  }
+
+  /** Signs out and shows the sign-in page; the session is over on the service's side. */
+  private endSession(): void {
+    if (this.signingOut) return;
     if (!(this.container.read(sessionProvider) instanceof SessionActive)) return;
     this.signingOut = true;
     const signOut = this.container.read(sessionProvider.notifier).signOut();

@@ -17,8 +17,7 @@ import {
 } from "../features/league/domain/league_providers";
 import { aiStatsProvider } from "../features/matchmaking/domain/ai_stats";
 import { notificationsProvider } from "../features/notifications/domain/notifications_provider";
-import { recentMatchesProvider } from "../features/profile/domain/profile_providers";
-import { profileStatsProvider } from "../features/profile/domain/profile_stats";
+import { profileStatsProvider, recentMatchesProvider } from "../features/profile/domain/profile_providers";
 import {
   chestProductsProvider,
   productProvider,

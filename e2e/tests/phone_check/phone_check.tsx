@@ -5,6 +5,7 @@ import "@fontsource/vazirmatn/700.css";
 import "@fontsource/lalezar/400.css";
 import "../../../app/src/global.css";
 import { createRoot } from "react-dom/client";
+import { createRouter } from "../../../app/src/app/app_router";
 import { FixedCanvas } from "../../../app/src/core/layout/fixed_canvas";
 import { InMemoryTokenStore } from "../../../app/src/core/network/in_memory_token_store";
 import {
@@ -13,7 +14,6 @@ import {
   tokenStoreProvider,
 } from "../../../app/src/core/network/network_providers";
 import { noAutoRetry } from "../../../app/src/core/network/no_auto_retry";
-import { createRouter } from "../../../app/src/app/app_router";
 import { RouterView } from "../../../app/src/core/router/router_view";
 import { ProviderContainer } from "../../../app/src/core/state/container";
 import { StateScope } from "../../../app/src/core/state/react";

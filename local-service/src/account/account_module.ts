@@ -162,6 +162,31 @@ export function lastPhoneCode(service: Service, userId: string): string | null {
   return sent && sent.expiresAt > Date.now() ? sent.code : null;
 }
 
+/** Members that other modules add to the player's `/me` reply, by name. */
+const meMembers = new WeakMap<Service, Map<string, (player: Player) => unknown>>();
+
+/** Adds a member to every `/me` reply, read from the player when the reply is made. */
+export function addMeMember(service: Service, name: string, read: (player: Player) => unknown): void {
+  let members = meMembers.get(service);
+  if (!members) {
+    members = new Map();
+    meMembers.set(service, members);
+  }
+  members.set(name, read);
+}
+
+/** How often the player has won each championship title. */
+export function championTitleCountsOf(service: Service, player: Player): Readonly<Record<string, number>> {
+  return accountsOf(service).of(player).titles;
+}
+
+/** Counts a finished match in the player's record. */
+export function countMatchPlayed(service: Service, player: Player, won: boolean): void {
+  const account = accountsOf(service).of(player);
+  account.gamesPlayed++;
+  if (won) account.gamesWon++;
+}
+
 /**
  * Accounts: the configuration, sign-in and registration, the player's record and balances, the
  * phone check and the account-security changes. Starts with one demo player.
@@ -265,7 +290,14 @@ export const accountModule: ServiceModule = (service) => {
 
   service.routes.get("/me", (req) => {
     const player = requireUser(service, req);
-    return ok({ user: userJson(player), wallet: walletJson(player), titles: accounts.of(player).titles });
+    const extra: Record<string, unknown> = {};
+    for (const [name, read] of meMembers.get(service) ?? []) extra[name] = read(player);
+    return ok({
+      user: userJson(player),
+      wallet: walletJson(player),
+      titles: accounts.of(player).titles,
+      ...extra,
+    });
   });
 
   service.routes.get("/me/wallet", (req) => ok(walletJson(requireUser(service, req))));

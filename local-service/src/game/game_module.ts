@@ -39,8 +39,8 @@ export interface GameControls {
   liveMatches(): Match[];
   /** Starts a match between the given seats on the given terms; the players must afford the stake. */
   startMatch(seats: readonly [MatchSeat, MatchSeat], terms: MatchTerms, id?: string): Match;
-  /** Calls back with every match once it is over and paid; returns the way to stop. */
-  onMatchEnded(listener: (match: Match) => void): () => void;
+  /** Calls back once for every match that ends from now on, after it is paid. */
+  onMatchEnded(listener: (match: Match) => void): void;
 }
 
 export type GameModule = ServiceModule & { readonly controls: GameControls };
@@ -106,7 +106,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
   const matches = new Map<string, Match>();
   const matchOfUser = new Map<string, Match>();
   const queue = new MatchmakingQueue();
-  const endedListeners = new Set<(match: Match) => void>();
+  const endListeners: ((match: Match) => void)[] = [];
   let service: Service | null = null;
 
   const requireService = (): Service => {
@@ -125,7 +125,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
         matches.delete(match.id);
         for (const id of match.humanIds) if (matchOfUser.get(id) === match) matchOfUser.delete(id);
         sendPresence();
-        for (const listener of endedListeners) listener(match);
+        for (const listener of endListeners) listener(match);
       },
     };
   };
@@ -186,10 +186,7 @@ export function gameModule(options: GameModuleOptions = gameOptionsFromEnv()): G
     matchOf: (userId) => matchOfUser.get(userId) ?? null,
     liveMatches: () => [...matches.values()],
     startMatch,
-    onMatchEnded: (listener) => {
-      endedListeners.add(listener);
-      return () => endedListeners.delete(listener);
-    },
+    onMatchEnded: (listener) => endListeners.push(listener),
   };
 
   const install: ServiceModule = (s) => {

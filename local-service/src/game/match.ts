@@ -104,8 +104,9 @@ export class Match {
   private aiTimer: Timer | null = null;
   private readonly startedAt = Date.now();
   ended = false;
-  /** The seat that won the match, once it is over. */
+  /** The seat that won and how the match ended, once it has. */
   winner: Seat | null = null;
+  endReason: EndReason | null = null;
   /** The games each seat has won so far. */
   readonly gamesWon: [number, number] = [0, 0];
 
@@ -422,6 +423,7 @@ export class Match {
     if (this.ended) return;
     this.ended = true;
     this.winner = winner;
+    this.endReason = reason;
     this.dispose();
     const loser = otherSeat(winner);
     if (this.game.phase !== "over") {

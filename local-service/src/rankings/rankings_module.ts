@@ -57,8 +57,7 @@ export function rankingsModule(options: { now?: () => Date; ai?: readonly AiRank
   const ai = options.ai ?? aiRankers();
   return (service) => {
     const tallies = new Map<string, Tally>();
-    const stop = gameControlsOf(service).onMatchEnded((match) => record(tallies, match));
-    service.stopHooks.push(stop);
+    gameControlsOf(service).onMatchEnded((match) => record(tallies, match));
 
     const rankers = (): Ranker[] => {
       const since = weekStart(now()).getTime();

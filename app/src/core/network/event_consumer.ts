@@ -38,6 +38,9 @@ export abstract class EventConsumer<S> extends Notifier<S> {
   /** Sees every event of the client, known or not, before the table; nothing by default. */
   protected observe(_event: WsEvent): void {}
 
+  /** Called after an event of the table was lost to an unreadable payload; nothing by default. */
+  protected onUnreadable(_event: WsEvent): void {}
+
   /** Runs before the table: true lets the event through. */
   protected accepts(_event: WsEvent): boolean {
     return true;
@@ -54,6 +57,7 @@ export abstract class EventConsumer<S> extends Notifier<S> {
     } catch (err) {
       // A payload of the wrong shape is lost whole; the state stays as it was.
       debugPrint(`${this.consumerName}: رویداد ${event.t} نامعتبر بود — ${describeError(err)}`);
+      this.onUnreadable(event);
     }
   }
 }

@@ -6,7 +6,7 @@ import { provider, streamProvider } from "../state/provider";
 import { InMemoryTokenStore } from "./in_memory_token_store";
 import { RestClient } from "./rest_client";
 import { apiBaseUrlFromEnvironment, wsUrlFromEnvironment } from "./server_env";
-import { sessionReplacedProvider } from "./session_replaced";
+import { sessionReplacedProvider, tokensRefusedProvider } from "./session_replaced";
 import type { TokenStore } from "./token_store";
 import { WsClient } from "./ws_client";
 
@@ -56,6 +56,7 @@ export const restClientFactoryProvider = provider<RestClientFactory>(
         onSessionReplaced: (message) => {
           ref.read(sessionReplacedProvider.notifier).state = message;
         },
+        onTokensRefused: () => ref.read(tokensRefusedProvider.notifier).refused(),
       });
   },
   { name: "restClientFactoryProvider" },

@@ -13,6 +13,8 @@ export interface RestClientOptions {
   deviceName?: string;
   /** Given the server's message when another device has taken over the session. */
   onSessionReplaced?: (message: string) => void;
+  /** Called once the refresh was refused for good and both tokens were cleared. */
+  onTokensRefused?: () => void;
   /** How long one exchange may take, the whole body included; REQUEST_TIMEOUT_MS unless set. */
   requestTimeoutMs?: number;
 }
@@ -50,6 +52,7 @@ export class RestClient {
   readonly deviceName: string;
   private readonly tokenStore: TokenStore;
   private readonly onSessionReplaced: (message: string) => void;
+  private readonly onTokensRefused: () => void;
   /** Cut on close: every request of this client, the refresh included, listens to it. */
   private readonly lifetime = new AbortController();
   private readonly requestTimeoutMs: number;
@@ -61,6 +64,7 @@ export class RestClient {
     this.tokenStore = options.tokenStore;
     this.deviceName = options.deviceName ?? "";
     this.onSessionReplaced = options.onSessionReplaced ?? (() => {});
+    this.onTokensRefused = options.onTokensRefused ?? (() => {});
     this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
@@ -209,6 +213,8 @@ export class RestClient {
     } catch {
       // Memory is cleared before the store is written; a failed delete still signs out here.
     }
+    // Without tokens nothing more can be asked as this player: the session is over.
+    this.onTokensRefused();
   }
 
   /** One request and its whole body, cut by close or by the time limit. */

@@ -180,15 +180,24 @@ describe("heartbeat and silence", () => {
 });
 
 describe("frames", () => {
-  it("publishes events, takes their ids and match ids, and resumes the match after a reconnect", async () => {
+  it("publishes events, takes their ids, and resumes the match it was given after a reconnect", async () => {
     const socket = await openLink();
-    socket.receive({ t: "match.started", id: "e1", d: { matchId: "m1" } });
+    client.matchId = "m1";
+    // An event's own id names no match to resume: only the holders of the match write it.
+    socket.receive({ t: "opponent.connection", id: "e0", d: { matchId: "m0" } });
+    socket.receive({ t: "match.started", id: "e1", d: { matchId: "m7" } });
     socket.receive({ t: "match.started", id: "e1b", d: { matchId: "" } });
     socket.receive({ t: "game.state", id: "e2", d: { matchId: null } });
     socket.receive({ t: "presence" });
     await flush();
-    expect(events.map((e) => e.t)).toEqual(["match.started", "match.started", "game.state", "presence"]);
-    expect(events[3]!.d).toEqual({});
+    expect(events.map((e) => e.t)).toEqual([
+      "opponent.connection",
+      "match.started",
+      "match.started",
+      "game.state",
+      "presence",
+    ]);
+    expect(events[4]!.d).toEqual({});
     expect(client.matchId).toBe("m1");
     expect(client.lastEventId).toBe("e2");
 
@@ -205,6 +214,29 @@ describe("frames", () => {
     void client.reconnectNow();
     last().open();
     expect(last().commands).toEqual([{ t: "session.resume", d: { matchId: "m5" } }]);
+  });
+
+  it("skips an event whose id the socket already delivered, but not the same id on a new socket", async () => {
+    const socket = await openLink();
+    const moved = { t: "move.applied", id: "e5", d: { from: 12, to: 9, die: 3 } };
+    socket.receive(moved);
+    socket.receive(moved);
+    socket.receive({ t: "pong", id: "e6" });
+    socket.receive({ t: "turn.changed", id: "e6", d: { turn: "me" } });
+    await flush();
+    expect(events.map((e) => `${e.t} ${e.id}`)).toEqual(["move.applied e5"]);
+    expect(diagnostics.lines).toEqual([
+      "WsClient: رویداد تکراری دور ریخته شد — WsEvent(move.applied #e5)",
+      "WsClient: رویداد تکراری دور ریخته شد — WsEvent(turn.changed #e6)",
+    ]);
+
+    // A new socket may number its events from the start again.
+    socket.serverClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    last().open();
+    last().receive(moved);
+    await flush();
+    expect(events.map((e) => `${e.t} ${e.id}`)).toEqual(["move.applied e5", "move.applied e5"]);
   });
 
   it("drops frames it cannot read, and keeps going", async () => {

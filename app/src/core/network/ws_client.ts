@@ -13,6 +13,8 @@ const LOST_AFTER_MS = 25_000;
 const BACKOFF_CAP_MS = 8_000;
 /** Past the HTTP client's own time limit: a refresh that has not settled by then counts as failed. */
 const REFRESH_WAIT_MS = 20_000;
+/** How many event ids of one socket are remembered to skip a repeated event. */
+const SEEN_IDS_KEPT = 512;
 
 /** The socket of one connect attempt; `done` ends the waiting of that attempt's `connect`. */
 interface HeldSocket {
@@ -21,6 +23,8 @@ interface HeldSocket {
   token: string | null;
   open: boolean;
   done: () => void;
+  /** The event ids this socket delivered, oldest first; a new socket may number its events afresh. */
+  seenIds: Set<string>;
 }
 
 /**
@@ -34,7 +38,10 @@ export class WsClient {
   /** Each change of the link's state. */
   readonly connection = new Broadcast<ConnState>();
 
-  /** The match to resume after a connect; also written by the game session and the queue. */
+  /**
+   * The match to resume after a connect, written only by the game session and the queue for their
+   * own match: a stray event of another match must not redirect the resumption.
+   */
   matchId: string | null = null;
   private _lastEventId: string | null = null;
 
@@ -75,7 +82,7 @@ export class WsClient {
     this.connectSeq++;
 
     return new Promise<void>((resolve) => {
-      const held: HeldSocket = { channel: null, token: null, open: false, done: resolve };
+      const held: HeldSocket = { channel: null, token: null, open: false, done: resolve, seenIds: new Set() };
       this.held = held;
       // A newer connect or a teardown replaces `held`: whatever this socket reports then is stale.
       const current = () => !this.disposed && this.held === held;
@@ -194,17 +201,30 @@ export class WsClient {
       this.print(`پیام نامعتبر دور ریخته شد — ${describeError(err)}`);
       return;
     }
-    if (event.id !== null) this._lastEventId = event.id;
+    if (event.id !== null) {
+      this._lastEventId = event.id;
+      if (this.isRepeat(event.id)) {
+        this.print(`رویداد تکراری دور ریخته شد — ${event}`);
+        return;
+      }
+    }
     if (event.t === "pong") return;
     const matchId = event.d["matchId"];
-    if (typeof matchId === "string") {
-      // An empty id names no match: keeping the known one lets the match still be resumed.
-      if (matchId !== "") this.matchId = matchId;
-    } else if (matchId !== undefined && matchId !== null) {
+    if (typeof matchId !== "string" && matchId !== undefined && matchId !== null) {
       this.print(`پیام نامعتبر دور ریخته شد — "matchId" of ${event} is not a text`);
       return;
     }
     this.events.publish(event);
+  }
+
+  /** Whether the held socket already delivered this event id; remembers it otherwise. */
+  private isRepeat(id: string): boolean {
+    const seen = this.held?.seenIds;
+    if (seen === undefined) return false;
+    if (seen.has(id)) return true;
+    seen.add(id);
+    if (seen.size > SEEN_IDS_KEPT) seen.delete(seen.values().next().value as string);
+    return false;
   }
 
   private armSilenceTimers(): void {

@@ -4,6 +4,9 @@
  * opens (or sideloads) themselves.
  */
 
+import { appSettings } from "../app_settings";
+import { debugPrint } from "../diagnostics/debug_print";
+
 export type InstallerStatusKind =
   | "downloading"
   | "installing"
@@ -34,6 +37,9 @@ const HANDOVER_MS = 60_000;
 export class BrowserPackageInstaller implements PackageInstaller {
   private running = false;
 
+  /** `limitBytes`: the largest package taken; the whole package is held in memory until handed over. */
+  constructor(private readonly limitBytes: number = appSettings.updatePackageLimitBytes) {}
+
   async *run(url: string, fileName: string, signal: AbortSignal): AsyncIterable<InstallerStatus> {
     if (this.running) {
       yield { kind: "alreadyRunning" };
@@ -63,7 +69,13 @@ export class BrowserPackageInstaller implements PackageInstaller {
       yield { kind: "downloadError" };
       return;
     }
-    const total = Number(response.headers.get("Content-Length"));
+    const total = declaredLength(response);
+    if (total !== null && total > this.limitBytes) {
+      debugPrint(`PackageInstaller: the package declares ${total} bytes, more than ${this.limitBytes}`);
+      void response.body.cancel().catch(() => {});
+      yield { kind: "downloadError" };
+      return;
+    }
     const chunks: Uint8Array[] = [];
     let received = 0;
     let shown = -1;
@@ -73,9 +85,17 @@ export class BrowserPackageInstaller implements PackageInstaller {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
         received += value.byteLength;
-        const percent = total > 0 ? Math.min(100, Math.floor((received * 100) / total)) : 0;
+        if (received > this.limitBytes || (total !== null && received > total)) {
+          debugPrint(
+            `PackageInstaller: the package runs past ${Math.min(this.limitBytes, total ?? Infinity)} bytes`,
+          );
+          void reader.cancel().catch(() => {});
+          yield { kind: "downloadError" };
+          return;
+        }
+        chunks.push(value);
+        const percent = total !== null && total > 0 ? Math.min(100, Math.floor((received * 100) / total)) : 0;
         if (percent !== shown) {
           shown = percent;
           yield { kind: "downloading", text: String(percent) };
@@ -87,10 +107,28 @@ export class BrowserPackageInstaller implements PackageInstaller {
     } finally {
       reader.releaseLock();
     }
+    if (total !== null && received !== total) {
+      // Cut short: a partial package would be handed over as if it were whole.
+      debugPrint(`PackageInstaller: the package ended after ${received} of ${total} bytes`);
+      yield { kind: "downloadError" };
+      return;
+    }
     yield { kind: "installing" };
     handOver(new Blob(chunks as BlobPart[], { type: PACKAGE_TYPE }), fileName);
     yield { kind: "installationDone" };
   }
+}
+
+/**
+ * The length the answer declares, or null when it declares none that counts: a compressed body is
+ * longer once decoded than its declared length.
+ */
+function declaredLength(response: Response): number | null {
+  const header = response.headers.get("Content-Length");
+  const encoding = response.headers.get("Content-Encoding");
+  if (header === null || (encoding !== null && encoding.trim().toLowerCase() !== "identity")) return null;
+  const total = /^\d{1,16}$/.test(header.trim()) ? Number(header.trim()) : Number.NaN;
+  return Number.isSafeInteger(total) ? total : null;
 }
 
 function handOver(file: Blob, fileName: string): void {

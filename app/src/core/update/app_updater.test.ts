@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDiagnostics } from "../diagnostics/debug_print";
 import { apiBaseUrlProvider } from "../network/network_providers";
-import type { InstallerStatus, PackageInstaller } from "../platform/package_installer";
+import {
+  BrowserPackageInstaller,
+  type InstallerStatus,
+  type PackageInstaller,
+} from "../platform/package_installer";
 import { disposeContainers, makeContainer } from "../state/test_support/containers";
 import {
   appUpdaterProvider,
@@ -181,5 +187,78 @@ describe("the updater", () => {
     expect(installer.reads).toBeLessThan(3);
     expect(run.steps.length).toBeLessThan(3);
     expect(run.isDone()).toBe(false);
+  });
+});
+
+describe("the updater's package limits, over HTTP", () => {
+  const limit = 1000;
+  let server: Server;
+  let origin: string;
+  /** Whether the last answer's connection was closed by the app before the body ended. */
+  let cutByApp: boolean;
+
+  beforeEach(async () => {
+    cutByApp = false;
+    server = createServer((req, res) => {
+      res.on("close", () => {
+        if (!res.writableFinished) cutByApp = true;
+      });
+      const chunk = Buffer.alloc(200, 1);
+      if (req.url === "/declares-2gb.apk") {
+        res.writeHead(200, { "Content-Length": String(2 * 1024 ** 3) });
+        res.write(chunk);
+      } else if (req.url === "/endless.apk") {
+        // No length declared: the body grows until someone stops reading.
+        res.writeHead(200, { "Content-Type": "application/octet-stream" });
+        const tick = setInterval(() => res.write(chunk), 5);
+        res.on("close", () => clearInterval(tick));
+      }
+    });
+    // A body cut short: the length declared, half of it sent, the connection ended.
+    server.on("connection", (socket) => {
+      socket.once("data", (head) => {
+        if (!head.toString().startsWith("GET /short.apk")) return;
+        socket.end(`HTTP/1.1 200 OK\r\nContent-Length: 800\r\nConnection: close\r\n\r\n${"x".repeat(400)}`);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterEach(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const download = async (path: string) => {
+    const container = makeContainer({
+      overrides: [
+        packageInstallerProvider.overrideWithValue(new BrowserPackageInstaller(limit)),
+        apiBaseUrlProvider.overrideWithValue(`${origin}/v1`),
+      ],
+    });
+    const capture = captureDiagnostics();
+    const run = collect(container.read(appUpdaterProvider).install(`${origin}${path}`, "0.50.0"));
+    const end = Date.now() + 5000;
+    while (!run.isDone() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5));
+    capture.stop();
+    return { steps: run.steps, lines: capture.lines };
+  };
+
+  it("refuses a package that declares more than the limit before downloading it", async () => {
+    const { steps, lines } = await download("/declares-2gb.apk");
+    expect(steps).toEqual([new UpdateFailed(updateFailedMessages.failed)]);
+    expect(lines.some((l) => l.startsWith("PackageInstaller: the package declares"))).toBe(true);
+    await vi.waitFor(() => expect(cutByApp).toBe(true));
+  });
+
+  it.each([
+    ["a body that runs past the limit", "/endless.apk"],
+    ["a body cut short of its declared length", "/short.apk"],
+  ])("fails %s with the updater's failure message", async (_, path) => {
+    const { steps } = await download(path);
+    expect(steps.at(-1)).toEqual(new UpdateFailed(updateFailedMessages.failed));
+    expect(steps.some((s) => s instanceof UpdateInstalling)).toBe(false);
+    if (path === "/endless.apk") await vi.waitFor(() => expect(cutByApp).toBe(true));
   });
 });

@@ -1,5 +1,6 @@
 import { avatarSection } from "./avatar_section";
 import { boardSection } from "./board_section";
+import { bracketBoxSection, bracketFinalsSection, bracketTreeSection } from "./bracket_tree_section";
 import { cardsSection } from "./cards_section";
 import { emblemSection } from "./emblem_section";
 import type { GallerySection } from "./gallery_section";
@@ -25,5 +26,8 @@ export const gallerySections: readonly GallerySection[] = [
   cardsSection,
   markSection,
   twoStateSwitchSection,
+  bracketTreeSection,
+  bracketBoxSection,
+  bracketFinalsSection,
   rankingGlyphSection,
 ];

@@ -163,7 +163,19 @@ export function AppToast({ message, tone = "success" }: AppToastProps) {
       >
         <ToneGlyph tone={tone} color={colors.glyph} />
       </span>
-      <span style={{ ...AppText.bodyMedium, fontSize: 13, color: colors.text, overflowWrap: "anywhere" }}>
+      <span
+        style={{
+          ...AppText.bodyMedium,
+          fontSize: 13,
+          color: colors.text,
+          overflowWrap: "anywhere",
+          // A message from the service may be of any length: the pill keeps to the top of the screen.
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: 4,
+          overflow: "hidden",
+        }}
+      >
         {message}
       </span>
     </div>

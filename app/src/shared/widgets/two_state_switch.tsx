@@ -23,9 +23,11 @@ export function TwoStateSwitch({
   onChanged,
 }: TwoStateSwitchProps) {
   return (
-    <div
-      role="group"
+    <fieldset
       style={{
+        margin: 0,
+        border: "none",
+        minInlineSize: 0,
         display: "inline-flex",
         flexDirection: "row",
         boxSizing: "border-box",
@@ -39,7 +41,7 @@ export function TwoStateSwitch({
     >
       {_option(firstLabel, !value, true, () => onChanged(false))}
       {_option(secondLabel, value, secondEnabled, () => onChanged(true))}
-    </div>
+    </fieldset>
   );
 }
 

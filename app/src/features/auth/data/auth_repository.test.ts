@@ -119,21 +119,22 @@ describe("AuthRepository reading answers", () => {
   });
 
   it.each([
-    ["without a user", { token: "t", refreshToken: "r" }, true],
+    ["without a user", { token: "t", refreshToken: "r" }],
+    ["with a user lacking its display name", { token: "t", refreshToken: "r", user: { id: 1, userCode: 2 } }],
     [
-      "with a user lacking its display name",
-      { token: "t", refreshToken: "r", user: { id: 1, userCode: 2 } },
-      true,
+      "with a wallet of the wrong kind",
+      { token: "t", refreshToken: "r", user: USER, wallet: [{ asset: 1 }] },
     ],
-    ["without a refresh token", { token: "t", user: USER }, false],
-    ["with a numeric token", { token: 5, refreshToken: "r", user: USER }, false],
-    ["that is a list", [USER], false],
-  ])("reports a sign-in answer %s as an ApiError", async (_case, data, tokensKept) => {
+    ["without a refresh token", { token: "t", user: USER }],
+    ["with a numeric token", { token: 5, refreshToken: "r", user: USER }],
+    ["that is a list", [USER]],
+  ])("reports a sign-in answer %s as an ApiError, and stores none of its tokens", async (_case, data) => {
     benchReply = ok(data);
     const err = await failureOf(repositoryOf(bench).login("demo", "password1"));
     expect(err.code).toBe("BAD_RESPONSE");
     expect(err.message).toBe("پاسخ سرور خوانده نشد. دوباره تلاش کنید.");
-    expect(tokens.isAuthenticated).toBe(tokensKept);
+    // A failed sign-in must not turn into a signed-in next start.
+    expect([tokens.isAuthenticated, tokens.accessToken, tokens.refreshToken]).toEqual([false, null, null]);
   });
 
   it("does not read the titles of a sign-in answer", async () => {

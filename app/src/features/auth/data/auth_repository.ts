@@ -58,9 +58,10 @@ export class AuthRepository {
   private async signIn(path: string, body: Readonly<Record<string, string>>): Promise<AuthSession> {
     const data = await this.client.post(path, body);
     const tokens = readAnswer(data, readTokenPair);
-    // Stored before the player is read: a record that fails to read still leaves a session to restore.
+    const session = readAnswer(data, (r) => readSession(r, ChampionTitles.empty));
+    // Stored only once the whole answer was read: a sign-in reported as failed leaves no session behind.
     await this.tokenStore.save(tokens.token, tokens.refreshToken);
-    return readAnswer(data, (r) => readSession(r, ChampionTitles.empty));
+    return session;
   }
 }
 

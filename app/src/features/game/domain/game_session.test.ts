@@ -1,10 +1,11 @@
 import { BoardState, GameVariant } from "velmorast_shared/board_state";
 import { JsonFormatError, type JsonObject } from "velmorast_shared/json_reader";
 import { describe, expect, it } from "vitest";
+import { wholeState } from "../test_support/whole_state";
 import { GameSession } from "./game_session";
 
 const read = (d: JsonObject, gameId: string | null = null) =>
-  GameSession.fromStateEvent(d, "m1", gameId, 2, 3);
+  GameSession.fromStateEvent({ ...wholeState, ...d }, "m1", gameId, 2, 3);
 
 /** A board payload: point index to signed count, mine positive. */
 function board(points: Record<number, number>, extra: JsonObject = {}): JsonObject {
@@ -82,9 +83,7 @@ describe("GameSession.fromStateEvent", () => {
 
   it.each<[string, JsonObject, "me" | "opponent", boolean]>([
     ["'me'", { turn: "me" }, "me", false],
-    ["'ME' in capitals", { turn: "ME" }, "opponent", false],
-    ["missing", {}, "opponent", false],
-    ["a number", { turn: 1 }, "opponent", false],
+    ["'opponent'", { turn: "opponent" }, "opponent", false],
     ["'me' with canUndo as the text true", { turn: "me", canUndo: "true" }, "me", false],
     ["'me' with canUndo true", { turn: "me", canUndo: true }, "me", true],
   ])("reads a turn %s", (_, d, turn, canUndo) => {
@@ -130,10 +129,21 @@ describe("GameSession.fromStateEvent", () => {
     ["a numeric game id", { gameId: 7 }],
     ["a text die", { dice: [3, "3"] }],
     ["a text score side", { score: { me: "1" } }],
-    ["a text board point", { board: ["2"] }],
+    ["a text board point", { board: ["2", ...Array(23).fill(0)] }],
     ["a numeric tournament id", { tournamentId: 4 }],
+    // A state without its position or its turn would freeze the table on an empty board.
+    ["no board", { board: null }],
+    ["a board as text", { board: "x" }],
+    ["a board of 3 points", { board: [1, 2, 3] }],
+    ["16 checkers on a point", { board: [16, ...Array(23).fill(0)] }],
+    ["50,000 borne off", { off: { me: 50_000 } }],
+    ["a negative bar", { bar: { opponent: -1 } }],
+    ["no turn", { turn: null }],
+    ["a turn in capitals", { turn: "ME" }],
+    ["a turn of a number", { turn: 1 }],
   ])("fails on %s", (_, d) => {
-    expect(() => read(d)).toThrow(JsonFormatError);
+    const payload = JSON.parse(JSON.stringify({ ...wholeState, ...d })) as JsonObject;
+    expect(() => GameSession.fromStateEvent(payload, "m1", null, 2, 3)).toThrow(JsonFormatError);
   });
 });
 

@@ -1,6 +1,13 @@
-import { BoardState, GameVariant, type Player, pointCount, sideCounts } from "velmorast_shared/board_state";
+import {
+  BoardState,
+  GameVariant,
+  type Player,
+  pointCount,
+  requirePosition,
+  sideCounts,
+} from "velmorast_shared/board_state";
 import { isJsonObject, type JsonObject, type JsonValue, reader } from "velmorast_shared/json_reader";
-import { readDice } from "velmorast_shared/ws_protocol";
+import { readDice, turnOf } from "velmorast_shared/ws_protocol";
 
 /** The opening roll of a game while it is pending; who starts is the server's word. */
 export interface OpeningRoll {
@@ -119,7 +126,8 @@ export class GameSession implements Readonly<GameSessionFields> {
 
   /**
    * Reads a full state. The caller resolves the match id, the game id and the games to win against
-   * the record this one replaces. A value of the wrong JSON kind fails the whole read.
+   * the record this one replaces. A value of the wrong JSON kind fails the whole read, and so does a
+   * state without its position or without a turn of either side: adopted, it would freeze the table.
    */
   static fromStateEvent(
     d: JsonObject,
@@ -128,6 +136,8 @@ export class GameSession implements Readonly<GameSessionFields> {
     extraTimeCount: number,
     winAt: number,
   ): GameSession {
+    requirePosition(d);
+    const turn = turnOf(d["turn"]);
     const r = reader(d);
     const dice = readDice(d["dice"], "dice");
     const movesLeft = readDice(d["movesLeft"], "movesLeft");
@@ -142,7 +152,7 @@ export class GameSession implements Readonly<GameSessionFields> {
       matchId,
       gameId: gameId ?? r.text("gameId", { default: "" }),
       board: BoardState.fromJson(d),
-      turn: d["turn"] === "me" ? "me" : "opponent",
+      turn,
       dice,
       movesLeft,
       deadline: r.dateOfMillisOrNull("deadline"),
@@ -189,6 +199,17 @@ export class GameSession implements Readonly<GameSessionFields> {
 
   private fields(): GameSessionFields {
     return { ...this };
+  }
+}
+
+/** Whether a payload carries what every full state must: the whole position and a turn of either side. */
+export function isWholeState(d: JsonObject): boolean {
+  try {
+    requirePosition(d);
+    turnOf(d["turn"]);
+    return true;
+  } catch {
+    return false;
   }
 }
 

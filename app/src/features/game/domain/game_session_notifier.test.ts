@@ -2,17 +2,19 @@ import { BoardMove } from "velmorast_shared/board_state";
 import { ChampionTitles } from "velmorast_shared/champion_titles";
 import type { JsonObject } from "velmorast_shared/json_reader";
 import { RemoteConfig } from "velmorast_shared/remote_config";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configProvider } from "../../../core/config/config_provider";
 import { ConfigResult } from "../../../core/config/config_result";
 import { captureDiagnostics } from "../../../core/diagnostics/debug_print";
 import { wsClientProvider } from "../../../core/network/network_providers";
-import type { Command } from "../../../core/network/test_support/fake_socket";
+import { type Command, flush } from "../../../core/network/test_support/fake_socket";
 import { User } from "../../../shared/models/user";
 import { Wallet } from "../../../shared/models/wallet";
 import { sessionProvider } from "../../auth/domain/session_provider";
 import { SessionActive } from "../../auth/domain/session_state";
+import { queueProvider } from "../../matchmaking/domain/queue_notifier";
 import { ScriptedLink } from "../test_support/scripted_link";
+import { wholeState } from "../test_support/whole_state";
 import { BoardSelection, boardSelectionProvider } from "./board_selection";
 import { gameNoticeProvider } from "./game_notice";
 import { gameSessionProvider } from "./game_session_notifier";
@@ -62,15 +64,16 @@ const midTurn: JsonObject = {
 
 describe("full states", () => {
   it("adopts match.started with its id, and takes that id for resumption", async () => {
-    await link.receive("match.started", { matchId: "m1", turn: "me" });
+    await link.receive("match.started", { ...wholeState, matchId: "m1", turn: "me" });
     expect(session()?.matchId).toBe("m1");
     expect(link.client.matchId).toBe("m1");
     expect(notices()).toBeNull();
   });
 
   it("keeps the id that queue.matched set when match.started carries none", async () => {
+    link.container.read(queueProvider);
     await link.receive("queue.matched", { matchId: "m9" });
-    await link.receive("match.started", { turn: "me" });
+    await link.receive("match.started", { ...wholeState, turn: "me" });
     expect(link.client.matchId).toBe("m9");
     expect(session()?.matchId).toBe("m9");
     game().roll();
@@ -78,7 +81,7 @@ describe("full states", () => {
   });
 
   it("adopts a match.started without any id known under the empty id, leaving resumption alone", async () => {
-    await link.receive("match.started", { turn: "me" });
+    await link.receive("match.started", { ...wholeState, turn: "me" });
     expect(session()?.matchId).toBe("");
     expect(link.client.matchId).toBeNull();
   });
@@ -93,20 +96,20 @@ describe("full states", () => {
   it("keeps the match id, game id and games to win that a later state leaves out", async () => {
     await link.receive("game.state", midTurn);
     const first = session();
-    await link.receive("game.state", { turn: "opponent" });
+    await link.receive("game.state", { ...wholeState, turn: "opponent" });
     const s = session()!;
     expect(s).not.toBe(first);
     expect([s.matchId, s.gameId, s.winAt, s.turn, s.dice]).toEqual(["m1", "g1", 3, "opponent", []]);
   });
 
   it("gives 1 game to win when the first state says nothing", async () => {
-    await link.receive("game.state", { matchId: "m1" });
+    await link.receive("game.state", { ...wholeState, matchId: "m1" });
     expect(session()?.winAt).toBe(1);
     expect(session()?.extraTimeCount).toBe(2);
   });
 
   it("drops a state that resolves no match id, with a diagnostic line", async () => {
-    await link.receive("move.rejected", { turn: "me" });
+    await link.receive("move.rejected", { ...wholeState, turn: "me" });
     expect(session()).toBeNull();
     expect(diagnostics.lines).toContain("GameSession: رویداد move.rejected بدون matchId — رد شد.");
   });
@@ -114,7 +117,7 @@ describe("full states", () => {
   it("leaves the record as it was when a state has a value of the wrong kind", async () => {
     await link.receive("game.state", midTurn);
     const before = session();
-    await link.receive("game.state", { ...midTurn, dice: ["3"] });
+    await link.receive("game.state", { ...wholeState, ...midTurn, dice: ["3"] });
     expect(session()).toBe(before);
     expect(diagnostics.lines.some((l) => l.startsWith("GameSession: "))).toBe(true);
   });
@@ -124,7 +127,7 @@ describe("full states", () => {
     link.container.invalidate(wsClientProvider);
     expect(session()).toBeNull();
     await link.connect();
-    await link.receive("game.state", { matchId: "m2" });
+    await link.receive("game.state", { ...wholeState, matchId: "m2" });
     expect(session()?.matchId).toBe("m2");
   });
 });
@@ -139,6 +142,7 @@ it("holds one subscription however often it is rebuilt", () => {
 
 describe("announcements", () => {
   const opening = (gameId: string, starter: string): JsonObject => ({
+    ...wholeState,
     matchId: "m1",
     gameId,
     opening: { me: 2, opponent: 5, starter },
@@ -149,19 +153,19 @@ describe("announcements", () => {
     await link.receive("game.state", opening("g1", "me"));
     expect(notices()?.text).toBe("تاسِ شروع: کمترین تاس شروع می‌کند — نوبت به شما رسید");
     const seq = notices()!.seq;
-    await link.receive("game.state", { matchId: "m1", gameId: "g1", turn: "me" });
+    await link.receive("game.state", { ...wholeState, matchId: "m1", gameId: "g1", turn: "me" });
     expect(notices()?.seq).toBe(seq);
     await link.receive("game.state", opening("g2", "opponent"));
     expect(notices()?.text).toBe("تاسِ شروع: کمترین تاس شروع می‌کند — نوبت به حریف رسید");
-    await link.receive("game.state", { matchId: "m1", gameId: "g3", turn: "me" });
+    await link.receive("game.state", { ...wholeState, matchId: "m1", gameId: "g3", turn: "me" });
     expect(notices()?.text).toBe("گیم تازه — نوبت به شما رسید");
-    await link.receive("game.state", { matchId: "m1", gameId: "g4", turn: "opponent" });
+    await link.receive("game.state", { ...wholeState, matchId: "m1", gameId: "g4", turn: "opponent" });
     expect(notices()).toMatchObject({ text: "گیم تازه — نوبت به حریف رسید", seq: seq + 3 });
   });
 
   it("says nothing when a new match starts without an opening roll", async () => {
-    await link.receive("game.state", { matchId: "m1", gameId: "g1" });
-    await link.receive("game.state", { matchId: "m2", gameId: "g9" });
+    await link.receive("game.state", { ...wholeState, matchId: "m1", gameId: "g1" });
+    await link.receive("game.state", { ...wholeState, matchId: "m2", gameId: "g9" });
     expect(notices()).toBeNull();
   });
 
@@ -345,7 +349,7 @@ describe("events of another match", () => {
   ];
 
   it("leaves the session of the new match alone when the earlier match's events come late", async () => {
-    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    await link.receive("match.started", { ...wholeState, ...midTurn, matchId: "m2" });
     const current = session();
     const noticesBefore = notices();
     for (const [t, d] of late) await link.receive(t, { ...d, matchId: "m1" });
@@ -354,14 +358,14 @@ describe("events of another match", () => {
   });
 
   it("keeps a move of the new match waiting through a late answer of the earlier one", async () => {
-    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    await link.receive("match.started", { ...wholeState, ...midTurn, matchId: "m2" });
     game().move(new BoardMove(12, 9, 3));
     await link.receive("move.applied", { matchId: "m1", userId: "me", by: "me", from: 1, to: 0, die: 1 });
     expect(game().awaitingMove).toBe(true);
   });
 
   it("applies the same events when they name the session's match or none", async () => {
-    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    await link.receive("match.started", { ...wholeState, ...midTurn, matchId: "m2" });
     await link.receive("dice.rolled", { matchId: "m2", values: [6, 6], movesLeft: [6, 6, 6, 6] });
     expect(session()!.dice).toEqual([6, 6]);
     await link.receive("turn.changed", { turn: "opponent" });
@@ -372,7 +376,7 @@ describe("events of another match", () => {
 
   it("adopts the full state of another match, which the server sends only for the live one", async () => {
     await link.receive("game.state", midTurn);
-    await link.receive("game.state", { matchId: "m2", gameId: "g9", turn: "opponent" });
+    await link.receive("game.state", { ...wholeState, matchId: "m2", gameId: "g9", turn: "opponent" });
     expect(session()!.matchId).toBe("m2");
   });
 });
@@ -394,7 +398,7 @@ describe("balances", () => {
 
 describe("commands", () => {
   const sentAfter = async (state: JsonObject | null, act: () => void): Promise<Command[]> => {
-    if (state) await link.receive("game.state", state);
+    if (state) await link.receive("game.state", { ...wholeState, ...state });
     act();
     return link.commands();
   };
@@ -454,7 +458,7 @@ describe("commands", () => {
   });
 
   it("sends no second move while the first is unanswered, and again after each answer", async () => {
-    await link.receive("game.state", { ...midTurn, movesLeft: [3, 1] });
+    await link.receive("game.state", { ...wholeState, ...midTurn, movesLeft: [3, 1] });
     const n = game();
     const moves = () => link.commands().filter((c) => c.t === "move.make").length;
     n.move(new BoardMove(12, 9, 3));
@@ -464,7 +468,7 @@ describe("commands", () => {
     await link.receive("move.applied", { userId: "me", by: "me", from: 12, to: 9, die: 3, movesLeft: [1] });
     n.move(new BoardMove(12, 11, 1));
     expect(moves()).toBe(2);
-    await link.receive("move.rejected", { ...midTurn, movesLeft: [1] });
+    await link.receive("move.rejected", { ...wholeState, ...midTurn, movesLeft: [1] });
     n.move(new BoardMove(3, null, 1));
     expect(link.commands().at(-1)).toEqual({
       t: "move.make",
@@ -476,7 +480,7 @@ describe("commands", () => {
   });
 
   it("refuses a roll once the match has ended", async () => {
-    await link.receive("game.state", { matchId: "m1", turn: "me" });
+    await link.receive("game.state", { ...wholeState, matchId: "m1", turn: "me" });
     await link.receive("match.ended", {});
     game().roll();
     expect(link.commands()).toEqual([]);
@@ -499,10 +503,10 @@ describe("board selection", () => {
   });
 
   it("selects the entering moves from the bar, and bearing off as -1", async () => {
-    await link.receive("game.state", { ...midTurn, bar: { me: 1 }, movesLeft: [3] });
+    await link.receive("game.state", { ...wholeState, ...midTurn, bar: { me: 1 }, movesLeft: [3] });
     select(-1);
     expect([selection().source, [...selection().targets]]).toEqual([-1, [21]]);
-    await link.receive("game.state", { ...midTurn, board: points({ 2: 1 }), movesLeft: [3] });
+    await link.receive("game.state", { ...wholeState, ...midTurn, board: points({ 2: 1 }), movesLeft: [3] });
     expect(selection()).toBe(BoardSelection.empty);
     select(2);
     expect([...selection().targets]).toEqual([-1]);
@@ -529,5 +533,75 @@ describe("board selection", () => {
     select(12);
     await link.receive("move.rejected", midTurn);
     expect(selection()).toBe(BoardSelection.empty);
+  });
+});
+
+describe("a faulty service", () => {
+  const resumes = () => link.sockets.flatMap((s) => s.commands).filter((c) => c.t === "session.resume");
+
+  it.each<[string, string, JsonObject]>([
+    ["an empty state", "game.state", {}],
+    ["a state without a position", "game.state", { matchId: "m1", turn: "me" }],
+    ["a state whose board is text", "game.state", { ...midTurn, board: "x" }],
+    ["a state of 16 checkers on a point", "game.state", { ...midTurn, board: points({ 3: 16 }) }],
+    ["a state of 50,000 borne off", "game.state", { ...midTurn, off: { me: 50_000 } }],
+    ["a state whose turn is neither side", "game.state", { ...midTurn, turn: "ME" }],
+    ["a refusal without its state", "move.rejected", { matchId: "m1", code: "ILLEGAL" }],
+    ["a turn of neither side", "turn.changed", { matchId: "m1", turn: "nobody" }],
+    ["a move whose board is text", "move.applied", { matchId: "m1", by: "me", board: "x" }],
+  ])("keeps the table through %s, with one line, and asks for the whole state again", async (_, t, d) => {
+    await link.receive("game.state", midTurn);
+    const before = session();
+    diagnostics.lines.length = 0;
+    await link.receive(t, d);
+    expect(session()).toBe(before);
+    expect(session()?.canRoll).toBe(false);
+    expect(diagnostics.lines).toHaveLength(1);
+    expect(diagnostics.lines[0]).toMatch(
+      new RegExp(`^GameSession: رویداد ${t.replace(".", "\\.")} نامعتبر بود — `),
+    );
+    expect(resumes()).toEqual([{ t: "session.resume", d: { matchId: "m1" } }]);
+    // The fresh state the service answers with is adopted as ever.
+    await link.receive("game.state", { ...midTurn, dice: [], movesLeft: [] });
+    expect(session()?.canRoll).toBe(true);
+  });
+
+  it("asks again for the whole state at most once in three seconds", async () => {
+    const clock = vi.spyOn(Date, "now").mockReturnValue(10_000);
+    try {
+      await link.receive("game.state", midTurn);
+      await link.receive("game.state", {});
+      await link.receive("turn.changed", { turn: 7 });
+      expect(resumes()).toHaveLength(1);
+      clock.mockReturnValue(13_000);
+      await link.receive("game.state", {});
+      expect(resumes()).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it("resumes the table's match after a stray event of an earlier one and a drop", async () => {
+    await link.receive("match.started", { ...midTurn, matchId: "m2" });
+    await link.receive("match.started", { matchId: "m3" });
+    await link.receive("opponent.connection", { matchId: "m1", state: "disconnected" });
+    await link.receive("timebank.consumed", { matchId: "m0", userId: "me", remaining: 3 });
+    expect(link.client.matchId).toBe("m2");
+    link.socket.serverClose();
+    await link.connect();
+    expect(resumes().at(-1)).toEqual({ t: "session.resume", d: { matchId: "m2" } });
+    expect(session()?.opponentOnline).toBe(true);
+  });
+
+  it("moves a checker once when the same move event comes twice", async () => {
+    await link.receive("game.state", midTurn);
+    const moved = { t: "move.applied", id: "e7", d: { userId: "me", by: "me", from: 12, to: 9, die: 3 } };
+    link.socket.receive(moved);
+    link.socket.receive(moved);
+    await flush();
+    const s = session()!;
+    expect(s.board.points[12].count).toBe(1);
+    expect(s.board.points[9]).toMatchObject({ owner: "me", count: 1 });
+    expect(s.board.points[6].count).toBe(0);
   });
 });

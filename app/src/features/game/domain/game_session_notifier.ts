@@ -1,7 +1,7 @@
 import type { BoardMove } from "velmorast_shared/board_state";
 import { reader } from "velmorast_shared/json_reader";
 import type { WsEvent } from "velmorast_shared/ws_event";
-import { matchIdOf, type WsEventPayload } from "velmorast_shared/ws_protocol";
+import { matchIdOf, type WsCommandPayload, type WsEventPayload } from "velmorast_shared/ws_protocol";
 import { latestConfig } from "../../../core/config/config_provider";
 import { debugPrint } from "../../../core/diagnostics/debug_print";
 import { EventConsumer, type EventHandlers } from "../../../core/network/event_consumer";
@@ -90,11 +90,29 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
 
   /** A `move.make` is out and unanswered: a second tap would move a second checker. */
   private moveUnanswered = false;
+  /** When the service was last asked for a fresh state; a service that keeps sending garbage is not flooded. */
+  private lastResync = Number.NEGATIVE_INFINITY;
 
   build(): GameSession | null {
     this.followEvents();
     this.moveUnanswered = false;
+    this.lastResync = Number.NEGATIVE_INFINITY;
     return null;
+  }
+
+  /**
+   * A word of the live match was lost: the record may now be behind the server's, so the service is
+   * asked for the whole state again, as after a reconnect.
+   */
+  protected override onUnreadable(_e: WsEvent): void {
+    const s = this.state;
+    if (s === null || s.matchId === "") return;
+    const now = Date.now();
+    if (now - this.lastResync < RESYNC_GAP_MS) return;
+    this.lastResync = now;
+    const payload: WsCommandPayload<"session.resume"> = { matchId: s.matchId };
+    if (this.client.lastEventId !== null) payload.lastEventId = this.client.lastEventId;
+    this.client.send("session.resume", payload);
   }
 
   /** Any answer to the move, or a state that supersedes it (a resumed link brings a full state). */
@@ -158,8 +176,8 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
 
   private _onMatchStarted(e: WsEvent): void {
     const sent = reader(e.d).textOrNull("matchId");
-    // An announcement without an id keeps the id that `queue.matched` set for resumption.
-    if (sent !== null && sent !== "") this.client.matchId = sent;
+    // An announcement without an id keeps the id that `queue.matched` set for resumption; the id
+    // is taken for resumption only once the state was adopted, never from an unreadable one.
     const matchId = sent || this.client.matchId || this.state?.matchId || "";
     this._adoptFullState(e, matchId);
   }
@@ -183,6 +201,8 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
     const winAt = r.intOrNull("winAt") ?? old?.winAt ?? 1;
     const next = GameSession.fromStateEvent(d, matchId, gameId, extraTimeCount, winAt);
     this.state = next;
+    // The match the table holds is the one to resume; no other event names it.
+    if (next.matchId !== "") this.client.matchId = next.matchId;
     this._announceTurn(old, next);
     this.ref.read(boardSelectionProvider.notifier).clear();
   }
@@ -224,6 +244,9 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
     this.ref.read(gameFeedbackProvider);
   }
 }
+
+/** The least time between two requests for a fresh state. */
+const RESYNC_GAP_MS = 3000;
 
 const answersMove: ReadonlySet<string> = new Set([
   "move.applied",

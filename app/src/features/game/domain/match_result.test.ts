@@ -10,6 +10,8 @@ import { sessionProvider } from "../../auth/domain/session_provider";
 import { SessionActive, SessionSignedOut } from "../../auth/domain/session_state";
 import { recentMatchesProvider } from "../../profile/domain/profile_providers";
 import { ScriptedLink } from "../test_support/scripted_link";
+import { wholeState } from "../test_support/whole_state";
+import { gameSessionProvider } from "./game_session_notifier";
 import { MatchResult } from "./match_result";
 import { matchResultProvider } from "./match_result_notifier";
 
@@ -152,14 +154,14 @@ describe("MatchResultNotifier", () => {
   it("holds a game's result and drops it when the next game starts", async () => {
     await link.receive("game.ended", { winnerId: "me", score: { me: 1, opponent: 0 } });
     expect([result()?.won, result()?.matchOver]).toEqual([true, false]);
-    await link.receive("game.state", { matchId: "m1", gameOver: true });
+    await link.receive("game.state", { ...wholeState, matchId: "m1", gameOver: true });
     expect(result()).not.toBeNull();
-    await link.receive("move.rejected", { matchId: "m1" });
+    await link.receive("move.rejected", { ...wholeState, matchId: "m1" });
     expect(result()).not.toBeNull();
-    await link.receive("game.state", { matchId: "m1", gameOver: "true" });
+    await link.receive("game.state", { ...wholeState, matchId: "m1", gameOver: "true" });
     expect(result()).toBeNull();
     await link.receive("game.ended", {});
-    await link.receive("match.started", { matchId: "m2" });
+    await link.receive("match.started", { ...wholeState, matchId: "m2" });
     expect(result()).toBeNull();
   });
 
@@ -188,6 +190,29 @@ describe("MatchResultNotifier", () => {
     expect(wallet().equals(new Wallet(900, 50, 7))).toBe(true);
     expect(loads).toBe(0);
     expect(diagnostics.lines.some((l) => l.startsWith("MatchResult: "))).toBe(true);
+  });
+
+  it("takes no end of another match than the one at the table, and no ledger of it", async () => {
+    link.container.read(gameSessionProvider);
+    await link.receive("match.started", { ...wholeState, matchId: "m2", turn: "me" });
+    const foreign = { ...matchEnded, ledger: [{ asset: "silver", delta: 1, balanceAfter: 999_999 }] };
+    await link.receive("match.ended", foreign);
+    await link.receive("game.ended", { matchId: "m1", winnerId: "me", matchOver: true });
+    expect(result()).toBeNull();
+    expect(wallet().equals(new Wallet(900, 50, 7))).toBe(true);
+    expect(link.container.read(gameSessionProvider)?.ended).toBe(false);
+    // The live match's own end, or one that names no match, is the player's.
+    await link.receive("match.ended", { ...matchEnded, matchId: "m2" });
+    expect(result()?.matchOver).toBe(true);
+    expect(wallet().silver).toBe(1200);
+  });
+
+  it("keeps the card between games through a state it cannot read", async () => {
+    await link.receive("game.ended", { winnerId: "me" });
+    const held = result();
+    await link.receive("game.state", { matchId: "m1" });
+    await link.receive("game.state", { ...wholeState, matchId: "m1", turn: "nobody" });
+    expect(result()).toBe(held);
   });
 
   it("keeps a match's result when resuming it answers that no match is live", async () => {

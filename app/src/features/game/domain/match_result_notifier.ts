@@ -1,9 +1,13 @@
 import type { JsonObject } from "velmorast_shared/json_reader";
+import type { WsEvent } from "velmorast_shared/ws_event";
+import { matchIdOf } from "velmorast_shared/ws_protocol";
 import { EventConsumer, type EventHandlers } from "../../../core/network/event_consumer";
 import { notifierProvider } from "../../../core/state/provider";
 import { sessionProvider } from "../../auth/domain/session_provider";
 import { SessionActive } from "../../auth/domain/session_state";
 import { recentMatchesProvider } from "../../profile/domain/profile_providers";
+import { isWholeState } from "./game_session";
+import { gameSessionProvider } from "./game_session_notifier";
 import { MatchResult } from "./match_result";
 
 /**
@@ -27,6 +31,14 @@ export class MatchResultNotifier extends EventConsumer<MatchResult | null> {
     "game.state": (d) => this._dropOnNextGame(d, true),
   };
 
+  /** The end of another match than the one at the table is a late or stray word: it is not this player's result. */
+  protected override accepts(e: WsEvent): boolean {
+    if (e.t !== "game.ended" && e.t !== "match.ended") return true;
+    const live = this.ref.read(gameSessionProvider);
+    const named = matchIdOf(e.d);
+    return live === null || named === null || named === live.matchId;
+  }
+
   build(): MatchResult | null {
     this.followEvents();
     return null;
@@ -42,6 +54,8 @@ export class MatchResultNotifier extends EventConsumer<MatchResult | null> {
     if (held === null || d["gameOver"] === true) return;
     // The answer to resuming a match that has ended says only that none is live: the result stays.
     if (fullState && held.matchOver && d["matchId"] === null) return;
+    // A state the table cannot read starts no game: the card between games stays.
+    if (d["matchId"] !== null && !isWholeState(d)) return;
     this.state = null;
   }
 

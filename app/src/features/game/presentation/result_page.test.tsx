@@ -7,6 +7,7 @@ import { RouterScope } from "../../../core/router/router_view";
 import { StateScope } from "../../../core/state/react";
 import { matchResultProvider } from "../domain/match_result_notifier";
 import { ScriptedLink } from "../test_support/scripted_link";
+import { wholeState } from "../test_support/whole_state";
 import { ResultPage } from "./result_page";
 
 let link: ScriptedLink;
@@ -43,7 +44,7 @@ describe("the result page", () => {
   it("goes to the table when a new game takes the result away", async () => {
     await receive("game.ended", { won: false, score: { me: 0, opponent: 1 } });
     expect(screen.getByText("پایان این بازی")).toBeTruthy();
-    await receive("game.state", { matchId: "m1", turn: "me" });
+    await receive("game.state", { ...wholeState, matchId: "m1", turn: "me" });
     expect(router.location).toBe("/game");
   });
 

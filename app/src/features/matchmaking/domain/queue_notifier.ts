@@ -94,6 +94,17 @@ export class QueueNotifier extends EventConsumer<QueueState> {
     this._sendAi(this.pending.ai);
   }
 
+  /**
+   * The AI game asked for did not come in time: the request is forgotten, so that no return of the
+   * link sends it again behind the player's back, and a later tap is the only request. A game that
+   * the service starts after all is still announced as ever.
+   */
+  abandonAiMatch(): void {
+    if (this.pending.ai === null) return;
+    this.pending.ai = null;
+    if (this.state.phase === QueuePhase.searching) this.state = QueueState.idle;
+  }
+
   private _sendAi(request: AiRequest): void {
     this.ref.read(wsClientProvider).send("ai.staked", {
       asset: request.assetId,

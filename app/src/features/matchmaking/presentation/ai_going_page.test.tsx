@@ -11,6 +11,7 @@ import { StateScope } from "../../../core/state/react";
 import { MotionScope } from "../../../core/theme/motion_context";
 import { gameSessionProvider } from "../../game/domain/game_session_notifier";
 import { ScriptedLink } from "../../game/test_support/scripted_link";
+import { wholeState } from "../../game/test_support/whole_state";
 import { queueProvider } from "../domain/queue_notifier";
 import { AiGoingPage } from "./ai_going_page";
 
@@ -67,7 +68,7 @@ describe("AiGoingPage", () => {
     await openPage();
     await receive("queue.matched", matched);
     await at(2000);
-    await receive("match.started", { matchId: "m1", turn: "me" });
+    await receive("match.started", { ...wholeState, matchId: "m1", turn: "me" });
     await at(6900);
     expect(path()).toBe("/ai/going");
     await at(7100);
@@ -79,7 +80,7 @@ describe("AiGoingPage", () => {
     await at(9000);
     expect(path()).toBe("/ai/going");
     await receive("queue.matched", matched);
-    await receive("match.started", { matchId: "m1", turn: "me" });
+    await receive("match.started", { ...wholeState, matchId: "m1", turn: "me" });
     await at(9050);
     expect(path()).toBe("/game");
   });
@@ -87,7 +88,7 @@ describe("AiGoingPage", () => {
   it("fills the bar in 100 ms when the platform asks for reduced motion", async () => {
     await openPage(true);
     await receive("queue.matched", matched);
-    await receive("match.started", { matchId: "m1", turn: "me" });
+    await receive("match.started", { ...wholeState, matchId: "m1", turn: "me" });
     await at(50);
     expect(path()).toBe("/ai/going");
     await at(200);
@@ -96,12 +97,12 @@ describe("AiGoingPage", () => {
 
   it("does not open the table for the ended session of an earlier match", async () => {
     await openPage();
-    await receive("match.started", { matchId: "m0", turn: "me" });
+    await receive("match.started", { ...wholeState, matchId: "m0", turn: "me" });
     await receive("match.ended", { matchId: "m0" });
     await at(8000);
     expect(path()).toBe("/ai/going");
     await receive("queue.matched", matched);
-    await receive("game.state", { matchId: "m1", gameId: "g1", turn: "opponent" });
+    await receive("game.state", { ...wholeState, matchId: "m1", gameId: "g1", turn: "opponent" });
     await at(8100);
     expect(path()).toBe("/game");
   });
@@ -125,7 +126,7 @@ describe("AiGoingPage", () => {
   ])("shows the refusal panel for %s and leads back to the AI page", async (_name, code, message, shown) => {
     await openPage();
     await receive("error", { code, message });
-    await receive("match.started", { matchId: "m9", turn: "me" });
+    await receive("match.started", { ...wholeState, matchId: "m9", turn: "me" });
     await at(8000);
     expect(path()).toBe("/ai/going");
     expect(screen.getByText("بازی شروع نشد")).toBeTruthy();
@@ -133,5 +134,37 @@ describe("AiGoingPage", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "بازگشت" }));
     expect(path()).toBe("/ai");
+  });
+  it.each([
+    ["the service never answers", false],
+    ["the link died meanwhile", true],
+  ])("says after 20 s that no game started when %s, and never asks again by itself", async (_, drop) => {
+    await openPage();
+    if (drop) link.socket.serverClose();
+    await at(19_900);
+    expect(screen.queryByText("بازی شروع نشد")).toBeNull();
+    await at(20_100);
+    expect(screen.getByText("بازی شروع نشد")).toBeTruthy();
+    expect(screen.getByText("دوباره تلاش کنید.")).toBeTruthy();
+    // The link comes back: the forgotten request is not sent again, so only a new tap stakes again.
+    if (drop) await act(() => link.connect());
+    else {
+      link.socket.serverClose();
+      await at(21_200);
+      await act(() => link.connect());
+    }
+    expect(link.commands().filter((c) => c.t === "ai.staked")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "بازگشت" }));
+    expect(path()).toBe("/ai");
+  });
+
+  it("still opens the table for the game the service starts after the time limit", async () => {
+    await openPage();
+    await receive("queue.matched", matched);
+    await at(20_100);
+    expect(screen.getByText("بازی شروع نشد")).toBeTruthy();
+    await receive("match.started", { ...wholeState, matchId: "m1", turn: "me" });
+    await at(20_200);
+    expect(path()).toBe("/game");
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { appSettings } from "../../../core/app_settings";
 import { configProvider, loadedConfig } from "../../../core/config/config_provider";
+import { startTimer } from "../../../core/platform/timers";
 import { useRouter } from "../../../core/router/router_view";
-import { useWatch } from "../../../core/state/react";
+import { useContainer, useWatch } from "../../../core/state/react";
 import { AppText } from "../../../core/theme/app_text";
 import themed from "../../../core/theme/components.module.css";
 import { useMotionContext } from "../../../core/theme/motion_context";
@@ -27,6 +29,7 @@ export function AiGoingPage() {
   const session = useWatch(gameSessionProvider);
   const config = loadedConfig(useWatch(configProvider));
   const router = useRouter();
+  const container = useContainer();
   const { motion } = useMotionContext();
   const duration = motion(AI_GOING_BAR_MS);
 
@@ -42,9 +45,21 @@ export function AiGoingPage() {
   useEffect(() => () => bar.dispose(), [bar]);
   const progress = useSyncExternalStore(bar.subscribe, () => bar.value);
 
-  const rejected = queue.phase === QueuePhase.rejected;
   // An ended session left by an earlier match does not open the table; only this match's does.
-  const ready = !rejected && done && tableReady(session, queue.match);
+  const waiting = !tableReady(session, queue.match);
+  const [timedOut, setTimedOut] = useState(false);
+  // A request that the service never answers, or a session that died, must not hold the player here.
+  useEffect(() => {
+    if (!waiting || timedOut) return;
+    const limit = startTimer(appSettings.aiStartLimitMs, () => {
+      container.read(queueProvider.notifier).abandonAiMatch();
+      setTimedOut(true);
+    });
+    return () => limit.cancel();
+  }, [waiting, timedOut, container]);
+
+  const rejected = queue.phase === QueuePhase.rejected || (timedOut && waiting);
+  const ready = !rejected && done && !waiting;
   // After the frame that shows it; the effect runs only while the page is mounted.
   useEffect(() => {
     if (ready) router.go("/game");
@@ -58,8 +73,20 @@ export function AiGoingPage() {
           style={{ width: 420, display: "flex", flexDirection: "column", alignItems: "center", gap: 13.2 }}
         >
           <span style={{ ...AppText.displaySmall, fontSize: 27 }}>بازی شروع نشد</span>
-          <span style={{ ...AppText.bodyMedium, color: "rgba(255, 255, 255, 0.72)", textAlign: "center" }}>
-            {queue.message ?? "دوباره تلاش کنید."}
+          <span
+            style={{
+              ...AppText.bodyMedium,
+              color: "rgba(255, 255, 255, 0.72)",
+              textAlign: "center",
+              // The service's message, however long, leaves the way back on screen.
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 3,
+              overflow: "hidden",
+              overflowWrap: "anywhere",
+            }}
+          >
+            {(queue.phase === QueuePhase.rejected ? queue.message : null) ?? "دوباره تلاش کنید."}
           </span>
           <button
             type="button"

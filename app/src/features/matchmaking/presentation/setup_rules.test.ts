@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ConnState } from "../../../shared/models/conn_state";
 import { Wallet } from "../../../shared/models/wallet";
 import { GameSession } from "../../game/domain/game_session";
+import { wholeState } from "../../game/test_support/whole_state";
 import { MatchInfo } from "../domain/match_info";
 import { MatchQuote } from "../domain/match_quote";
 import { MatchSetup } from "../domain/match_setup";
@@ -158,7 +159,8 @@ describe("the searching status", () => {
 });
 
 describe("the way from the found page to the table", () => {
-  const state = (matchId: string) => GameSession.fromStateEvent({ turn: "me" }, matchId, null, 0, 1);
+  const state = (matchId: string) =>
+    GameSession.fromStateEvent({ ...wholeState, turn: "me" }, matchId, null, 0, 1);
   const found = MatchInfo.fromEvent({ matchId: "new" });
 
   it("never opens the finished table of the previous match", () => {

@@ -162,6 +162,19 @@ describe("bar and tray", () => {
   });
 });
 
+describe("huge counts", () => {
+  it.each([50_000, 1_000_000])("draws a tray of %i with a bounded number of elements", (offMe) => {
+    const board = boardWith(
+      { 5: 40, 18: -1_000_000 },
+      { offMe, offOpponent: offMe, barMe: offMe, reserveMe: offMe },
+    );
+    const { container } = render(<BoardWidget board={board} />);
+    expect(all(container, "[data-slab]").length).toBe(30);
+    expect(all(container, "[data-checker]").length).toBeLessThanOrEqual(5 + 5 + 2);
+    expect(container.querySelectorAll("*").length).toBeLessThan(1000);
+  });
+});
+
 describe("points", () => {
   it("lays point 0 at the bottom right and calls back with the tapped index", () => {
     const onTapPoint = vi.fn();

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { type BoardState, type Player, pointCount } from "velmorast_shared/board_state";
+import { type BoardState, checkersPerSide, type Player, pointCount } from "velmorast_shared/board_state";
 import { toPersianDigits } from "../../../../core/format/persian_digits";
 import { usedPx } from "../../../../shared/widgets/used_px";
 import { Checker } from "./checker";
@@ -311,7 +311,8 @@ const _TrayHalf = memo(function _TrayHalf({
     off === 0 ? (
       <span style={{ fontSize: 9, lineHeight: 1, color: "rgba(255, 255, 255, 0.3)" }}>—</span>
     ) : (
-      Array.from({ length: off }, (_, i) => (
+      // A board holds 15 checkers a side: a larger count, whoever made it, draws no more slabs than that.
+      Array.from({ length: Math.min(off, checkersPerSide) }, (_, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: slabs are alike
           key={i}

@@ -165,8 +165,12 @@ export function VersionRow() {
             </div>
           </div>
         ) : shape === "install" ? (
-          <button type="button" className={components.filledButton} onClick={install}>
-            {`دریافت و نصب ${formatVersion(state.latest ?? "")}`}
+          <button
+            type="button"
+            className={`${components.filledButton} ${styles.installButton}`}
+            onClick={install}
+          >
+            <span className={styles.oneLine}>{`دریافت و نصب ${formatVersion(state.latest ?? "")}`}</span>
           </button>
         ) : (
           <button
