@@ -8,6 +8,7 @@ import { leagueModule } from "./league/league_module";
 import { badgesModule } from "./notifications/badges_module";
 import { notificationsModule } from "./notifications/notifications_module";
 import { profileModule } from "./profile/profile_module";
+import { rankingsModule } from "./rankings/rankings_module";
 import { rewardsModule } from "./rewards/rewards_module";
 import type { ServiceModule } from "./server";
 import { storeModule } from "./store/store_module";
@@ -32,5 +33,6 @@ export function allModules(): ServiceModule[] {
     friendsModule(),
     storeModule,
     rewardsModule,
+    rankingsModule(),
   ];
 }

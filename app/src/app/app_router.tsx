@@ -69,7 +69,10 @@ export const pages = {
     () => import("../features/league/presentation/league_season_page"),
     "LeagueSeasonPage",
   ),
-  LeaderboardPage: placeholder<NoProps>("۳۴", "رتبه‌بندی"),
+  LeaderboardPage: lazyPage(
+    () => import("../features/leaderboard/presentation/leaderboard_page"),
+    "LeaderboardPage",
+  ),
   LearnPage: lazyPage(() => import("../features/learn/presentation/learn_page"), "LearnPage"),
   LessonPage: lazyPage(() => import("../features/learn/presentation/lesson_page"), "LessonPage"),
 };

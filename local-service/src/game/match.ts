@@ -120,6 +120,8 @@ export class Match {
   /** The seat that won and how the match ended, once it has. */
   winner: Seat | null = null;
   endReason: EndReason | null = null;
+  /** The games each seat has won so far. */
+  readonly gamesWon: [number, number] = [0, 0];
 
   constructor(
     readonly id: string,
@@ -448,6 +450,7 @@ export class Match {
     const result = this.game.result!;
     this.clearStep();
     this.score[result.winner] += result.points;
+    this.gamesWon[result.winner]++;
     if (this.score[result.winner] >= this.terms.matchType.winAt) {
       this.finish(result.winner, "bear_off", result.mars);
       return;
@@ -469,6 +472,7 @@ export class Match {
       // A game given up, on time or by leaving ends the match: its winner takes the match's games.
       this.game.forfeit(loser);
       this.score[winner] = Math.max(this.score[winner], this.terms.matchType.winAt);
+      this.gamesWon[winner]++;
     }
     const { prize, consolation } = this.terms;
     if (prize && prize.amount > 0 && !this.seats[winner].isBot) {

@@ -10,6 +10,7 @@ import { markSection } from "./mark_section";
 import { medalSection } from "./medal_section";
 import { packBannerSection } from "./pack_banner_section";
 import { playerCardSection } from "./player_card_section";
+import { rankingGlyphSection } from "./ranking_glyph_section";
 import { tournamentBadgeSection } from "./tournament_badge_section";
 import { twoStateSwitchSection } from "./two_state_switch_section";
 
@@ -30,4 +31,5 @@ export const gallerySections: readonly GallerySection[] = [
   bracketBoxSection,
   bracketFinalsSection,
   packBannerSection,
+  rankingGlyphSection,
 ];
