@@ -514,6 +514,20 @@ describe("board selection", () => {
     expect(selection().source).toBeNull();
   });
 
+  it("lights only targets that begin a legal play of the whole roll", async () => {
+    // Mine on 10 and 20, the opponent holding 5 and 15, roll 6-5: 10 to 4 would leave the 5 unplayed.
+    await link.receive("game.state", {
+      ...midTurn,
+      board: points({ 10: 1, 20: 1, 5: -2, 15: -2 }),
+      dice: [6, 5],
+      movesLeft: [6, 5],
+    });
+    select(10);
+    expect(selection()).toBe(BoardSelection.empty);
+    select(20);
+    expect([selection().source, [...selection().targets]]).toEqual([20, [14]]);
+  });
+
   it("selects the entering moves from the bar, and bearing off as -1", async () => {
     await link.receive("game.state", { ...wholeState, ...midTurn, bar: { me: 1 }, movesLeft: [3] });
     select(-1);
