@@ -6,8 +6,18 @@ import { homeModule } from "./home/home_module";
 import { leagueModule } from "./league/league_module";
 import { badgesModule } from "./notifications/badges_module";
 import type { ServiceModule } from "./server";
+import { tournamentsModule } from "./tournaments/tournaments_module";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
 export function allModules(): ServiceModule[] {
-  return [authModule, accountModule, appModule, gameModule(), homeModule, badgesModule, leagueModule];
+  return [
+    authModule,
+    accountModule,
+    appModule,
+    gameModule(),
+    homeModule,
+    badgesModule,
+    leagueModule,
+    tournamentsModule(),
+  ];
 }

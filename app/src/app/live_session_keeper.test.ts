@@ -29,6 +29,7 @@ import {
   tournamentDetailProvider,
   tournamentListProvider,
 } from "../features/tournament/domain/tournament_providers";
+import { TournamentStatus } from "../features/tournament/domain/tournament_status";
 import { presenceProvider } from "../shared/widgets/presence";
 import { createRouter } from "./app_router";
 import { LiveSessionKeeper } from "./live_session_keeper";
@@ -55,9 +56,10 @@ beforeEach(async () => {
   builds = [];
   const counted =
     (name: string) =>
-    async (_ref: unknown, key?: string): Promise<string> => {
+    async <T>(_ref: unknown, key?: unknown): Promise<T> => {
       builds.push(key === undefined ? name : `${name}(${key})`);
-      return name;
+      // Only the builds are counted; nobody reads the value.
+      return name as T;
     };
   container = new ProviderContainer({
     overrides: [
@@ -348,7 +350,7 @@ describe("live-session keeper: tournaments", () => {
       container.read(bracketProvider(id));
       container.read(tournamentDetailProvider(id));
     }
-    container.read(tournamentListProvider("registering"));
+    container.read(tournamentListProvider(TournamentStatus.registering));
     container.read(myTournamentProvider);
     await pause(10);
     builds = [];
@@ -368,7 +370,7 @@ describe("live-session keeper: tournaments", () => {
       container.read(bracketProvider(id));
       container.read(tournamentDetailProvider(id));
     }
-    container.read(tournamentListProvider("registering"));
+    container.read(tournamentListProvider(TournamentStatus.registering));
     container.read(myTournamentProvider);
     expect([...builds].sort()).toEqual([...dropped].sort());
   });

@@ -3,6 +3,7 @@ import { ProviderContainer } from "../core/state/container";
 import { isFamily } from "../core/state/provider";
 import { SessionNotifier, sessionProvider } from "../features/auth/domain/session_provider";
 import { myTournamentProvider } from "../features/tournament/domain/my_tournament";
+import type { TournamentDetail } from "../features/tournament/domain/tournament_detail";
 import { tournamentDetailProvider } from "../features/tournament/domain/tournament_providers";
 import { providersForPage, refreshesOnEntry, refreshPage } from "./page_refresh";
 
@@ -99,7 +100,10 @@ describe("page refresh", () => {
       overrides: [
         sessionProvider.overrideWith(() => new CountingSession()),
         myTournamentProvider.overrideWith(async () => `t${++loads}`),
-        tournamentDetailProvider.overrideWith(async (_ref, id) => `detail ${id} ${++loads}`),
+        // Stand-ins that tell the loads apart; nobody reads them as details.
+        tournamentDetailProvider.overrideWith(
+          async (_ref, id) => `detail ${id} ${++loads}` as unknown as TournamentDetail,
+        ),
       ],
     });
     const held = () => [

@@ -171,7 +171,7 @@ const _MatchCard = memo(function _MatchCard(props: MatchCardProps) {
         borderRadius: 16,
         background: cardColour,
         border: mine ? `1.5px solid ${accent}` : `1px solid ${lineGrey}`,
-        overflow: "hidden",
+        // No clip here: a rounded clip per card doubles the compositor's work after one result.
       }}
     >
       <_NumberBadge number={number} diameter={base + 8} />
@@ -210,7 +210,7 @@ function _NumberBadge({ number, diameter }: { number: number; diameter: number }
         fontSize: size,
         lineHeight: `${diameter}px`,
         textAlign: "center",
-        overflow: "hidden",
+        whiteSpace: "nowrap",
       }}
     >
       {toPersianDigits(String(number))}
