@@ -36,12 +36,24 @@ export const pages = {
   FriendsPage: placeholder<NoProps>("۱۶", "دوستان"),
   FriendInvitePage: placeholder<IdProps>("۱۷", "دعوت به بازی"),
   FriendProfilePage: placeholder<IdProps>("۱۸", "صفحه‌ی دوست"),
-  TournamentsPage: placeholder<NoProps>("۱۹", "تورنمنت‌ها"),
-  TournamentWaitingPage: placeholder<IdProps>("۲۰", "انتظار تورنمنت"),
+  TournamentsPage: lazyPage(
+    () => import("../features/tournament/presentation/tournaments_page"),
+    "TournamentsPage",
+  ),
+  TournamentWaitingPage: lazyPage(
+    () => import("../features/tournament/presentation/tournament_waiting_page"),
+    "TournamentWaitingPage",
+  ),
   TournamentBracketPage: placeholder<IdProps>("۲۱", "جدول تورنمنت"),
   TournamentWatchPage: placeholder<{ id: string; round: number; slot: number }>("۲۲", "تماشای بازی"),
-  TournamentResultPage: placeholder<IdProps>("۲۳", "نتیجه‌ی تورنمنت"),
-  TournamentDetailPage: placeholder<IdProps>("۲۴", "تورنمنت"),
+  TournamentResultPage: lazyPage(
+    () => import("../features/tournament/presentation/tournament_result_page"),
+    "TournamentResultPage",
+  ),
+  TournamentDetailPage: lazyPage(
+    () => import("../features/tournament/presentation/tournament_detail_page"),
+    "TournamentDetailPage",
+  ),
   StorePage: placeholder<NoProps>("۲۵", "فروشگاه"),
   ChestPage: placeholder<NoProps>("۲۶", "صندوقچه"),
   PurchaseResultPage: placeholder<{ orderId: string }>("۲۷", "رسید خرید"),

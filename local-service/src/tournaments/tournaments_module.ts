@@ -177,6 +177,10 @@ export function tournamentsModule(
         throw new HttpError(400, "BAD_REQUEST", "وضعیت تورنمنت نامعتبر است.");
       }
       const listed = book.all().filter((t) => status === null || t.status === status);
+      // Past tournaments newest first, as a history reads.
+      if (status === "finished" || status === "cancelled") {
+        listed.sort((x, y) => y.startsAt.getTime() - x.startsAt.getTime());
+      }
       return ok(listed.map((t) => book.tournamentJson(t)));
     });
 
