@@ -2,6 +2,7 @@ import { isJsonObject } from "velmorast_shared/json_reader";
 import { RemoteConfig } from "velmorast_shared/remote_config";
 import { TournamentRules } from "velmorast_shared/tournament_rules";
 import { requireUser } from "../auth/auth_module";
+import { gameControlsIfAny } from "../game/game_module";
 import { HttpError, ok, type ServiceReply, type ServiceRequest } from "../http_routes";
 import { isAssetId } from "../players";
 import type { Service, ServiceModule } from "../server";
@@ -15,6 +16,7 @@ import {
 } from "./tournament_book";
 import { DEFAULT_FILL_MS, fillMsFromEnv, installFilling } from "./tournament_filling";
 import { prizeAwards } from "./tournament_places";
+import { recordTableResults } from "./tournament_results";
 
 const STATUSES: readonly Status[] = ["registering", "running", "finished", "cancelled"];
 /** How often the AI entrants register and play when nothing else moves the tournaments. */
@@ -142,6 +144,8 @@ export function tournamentsModule(
     };
     installed.set(service, controls);
     installFilling(service, book, controls.fill, options.fillMs ?? DEFAULT_FILL_MS);
+    const games = gameControlsIfAny(service);
+    if (games !== null) recordTableResults(games, book, controls.decide);
 
     const stepMs = options.stepMs ?? DEFAULT_STEP_MS;
     if (stepMs > 0) {
