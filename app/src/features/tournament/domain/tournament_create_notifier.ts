@@ -1,10 +1,9 @@
-import { isJsonObject } from "velmorast_shared/json_reader";
+import { isJsonObject, JsonFormatError, kindOf } from "velmorast_shared/json_reader";
 import { ApiError } from "../../../core/network/api_error";
 import { restClientProvider } from "../../../core/network/network_providers";
 import { Notifier } from "../../../core/state/notifier";
 import { notifierProvider } from "../../../core/state/provider";
 import { myTournamentProvider } from "./my_tournament";
-import { idTextOf } from "./tournament";
 
 /** The creation flow's state, replaced whole on every change; idle is not busy, no error, no id. */
 export class CreateState {
@@ -31,6 +30,15 @@ export function createKeyOf({ asset, base, size, games }: CreateChoices): string
   return `tu-create-${asset}-${base}-${size}-${games}`;
 }
 
+/** The new tournament's id from the creation reply; a reply of another shape fails the read. */
+function createdIdOf(data: unknown): string {
+  if (!isJsonObject(data)) throw new JsonFormatError(`/tournaments: expected an object, got ${kindOf(data)}`);
+  const id = data["id"];
+  if (typeof id === "string") return id;
+  if (typeof id === "number") return String(id);
+  throw new JsonFormatError(`/tournaments: id is ${kindOf(id)}`);
+}
+
 export class TournamentCreateNotifier extends Notifier<CreateState> {
   build(): CreateState {
     return CreateState.idle;
@@ -49,7 +57,7 @@ export class TournamentCreateNotifier extends Notifier<CreateState> {
           { asset: choices.asset, base: choices.base, size: choices.size, games: choices.games },
           createKeyOf(choices),
         );
-      const id = isJsonObject(data) ? idTextOf(data["id"]) : "";
+      const id = createdIdOf(data);
       this.ref.invalidate(myTournamentProvider);
       outcome = new CreateState(false, null, id);
     } catch (err) {
