@@ -16,7 +16,7 @@ export function recordTableResults(
     const id = match.terms.tournamentId;
     if (!id || match.winner === null) return;
     const t = book.get(id);
-    if (!t || t.status !== "running") return;
+    if (t?.status !== "running") return;
     const winnerId = match.seats[match.winner].userId;
     const players = match.seats.filter((s) => !s.isBot).map((s) => s.userId);
     for (const [r, round] of t.rounds.entries()) {

@@ -20,7 +20,7 @@ import {
   TournamentSection,
 } from "./tournament_page_rules";
 
-const bootstrap = RemoteConfig.bootstrap.toJson() as Record<string, never>;
+const bootstrap = RemoteConfig.bootstrap.toJson() as Record<string, Record<string, unknown>>;
 const configWith = (patch: Record<string, unknown>) => RemoteConfig.fromJson({ ...bootstrap, ...patch });
 const rich = new Wallet(100_000, 100_000, 100_000);
 
