@@ -215,6 +215,10 @@ describe("the lobby", () => {
     await loaded();
     expect(screen.getAllByTestId("tournament-card")).toHaveLength(cards);
     expect(screen.getAllByTestId("card-players")[0]!.textContent).toBe("—");
+    // The label of a pill filled in its status's colour is drawn dark, so that it reads.
+    const pill = screen.getAllByTestId("status-tag")[0]!;
+    expect([pill.textContent, pill.style.color]).toEqual(["پایان‌یافته", "#04120C"]);
+    expect(pill.style.background).not.toBe("#04120C");
     fireEvent.click(screen.getAllByRole("button", { name: "نمایش نتیجه" })[0]!);
     expect(lobby.path()).toBe("/tournaments/f0/result");
   });
