@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { gameControlsOf } from "../../local-service/src/game/game_module";
 import type { ServiceTournament } from "../../local-service/src/tournaments/tournament_book";
 import { tournamentsOf } from "../../local-service/src/tournaments/tournaments_module";
+import { expectMatchesReference } from "../screenshots";
 import { artifacts, collectErrors, pathOf, useApp } from "../support";
 import { demo, playMatch, quickClocks, signIn, userIdOf } from "./play_support";
 
@@ -164,6 +165,23 @@ describe("tournaments", () => {
     expect(balance).toBe(4900 + prize);
     expect(errors).toEqual([]);
   }, 280_000);
+
+  it("shows a finished tournament the player was not in with its final table", async () => {
+    const { page } = ctx;
+    const errors = collectErrors(page);
+    await openLobby(page);
+    await page.getByRole("tab", { name: "تاریخچه" }).click();
+    const card = page.getByTestId("tournament-card").filter({ hasText: "تورنمنت مهر" });
+    await card.getByRole("button", { name: "نمایش نتیجه" }).click();
+    await waitForPath(page, "/tournaments/mehr/result");
+    await page.getByTestId("final-row").first().waitFor();
+    expect(await page.getByTestId("result-title").textContent()).toBe("تورنمنت تمام شد");
+    expect(await page.getByTestId("result-prize").count()).toBe(0);
+    await expectMatchesReference(page, "tournament-result");
+    await button(page, "تورنمنت بعدی").click();
+    await waitForPath(page, "/tournaments");
+    expect(errors).toEqual([]);
+  });
 
   it("shows the balance panel on the tournament whose join was refused for balance", async () => {
     const { page, service } = ctx;
