@@ -89,9 +89,9 @@ export function RegisterForm() {
           flexDirection: "column",
         }}
       >
+        <div style={{ flex: "none", fontSize: 13, fontWeight: 700 }}>اطلاعات تورنمنت</div>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <ShrinkToFit justify="flex-start">
-            <div style={{ fontSize: 13, fontWeight: 700, marginBottom: 4.4 }}>اطلاعات تورنمنت</div>
+          <ShrinkToFit>
             <InfoLine label="نفرات" value={toPersianDigits(String(f.size))} />
             <InfoLine label="گیمِ هر مسابقه" value={toPersianDigits(String(f.games))} />
             <InfoLine
