@@ -59,7 +59,7 @@ describe("home screen", () => {
       ["نقره ۲۵٬۰۰۰", "/wallet"],
       ["اعلان‌ها", "/notifications"],
       ["تنظیمات", "/settings"],
-      ["تورنمنت طلایی آخر هفته", "/tournaments"],
+      ["تورنمنت طلایی آخر هفته", "/tournaments/gold-night"],
     ];
     for (const [name, to] of ways) {
       await app.page.getByRole("button", { name, exact: true }).click();
@@ -70,6 +70,11 @@ describe("home screen", () => {
         .getByRole("button", { name: /^(خانه|بازگشت)$/ })
         .first()
         .click();
+      if (to.startsWith("/tournaments/")) {
+        // A tournament's page leads back to the lobby, and the lobby home.
+        await expect.poll(() => pathOf(app.page)).toBe("/tournaments");
+        await app.page.getByRole("button", { name: "خانه", exact: true }).click();
+      }
       if (to === "/settings") {
         // Settings leads back to the profile, and the profile home.
         await expect.poll(() => pathOf(app.page)).toBe("/profile");

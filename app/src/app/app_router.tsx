@@ -48,12 +48,24 @@ export const pages = {
     () => import("../features/friends/presentation/friend_profile_page"),
     "FriendProfilePage",
   ),
-  TournamentsPage: placeholder<NoProps>("۱۹", "تورنمنت‌ها"),
-  TournamentWaitingPage: placeholder<IdProps>("۲۰", "انتظار تورنمنت"),
+  TournamentsPage: lazyPage(
+    () => import("../features/tournament/presentation/tournaments_page"),
+    "TournamentsPage",
+  ),
+  TournamentWaitingPage: lazyPage(
+    () => import("../features/tournament/presentation/tournament_waiting_page"),
+    "TournamentWaitingPage",
+  ),
   TournamentBracketPage: placeholder<IdProps>("۲۱", "جدول تورنمنت"),
   TournamentWatchPage: placeholder<{ id: string; round: number; slot: number }>("۲۲", "تماشای بازی"),
-  TournamentResultPage: placeholder<IdProps>("۲۳", "نتیجه‌ی تورنمنت"),
-  TournamentDetailPage: placeholder<IdProps>("۲۴", "تورنمنت"),
+  TournamentResultPage: lazyPage(
+    () => import("../features/tournament/presentation/tournament_result_page"),
+    "TournamentResultPage",
+  ),
+  TournamentDetailPage: lazyPage(
+    () => import("../features/tournament/presentation/tournament_detail_page"),
+    "TournamentDetailPage",
+  ),
   StorePage: lazyPage(() => import("../features/store/presentation/store_page"), "StorePage"),
   ChestPage: lazyPage(() => import("../features/chest/presentation/chest_page"), "ChestPage"),
   PurchaseResultPage: lazyPage(

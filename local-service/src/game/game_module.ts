@@ -54,6 +54,11 @@ export function gameControlsOf(service: Service): GameControls {
   return controls;
 }
 
+/** The game module's controls when one is installed: the services of some tests have none. */
+export function gameControlsIfAny(service: Service): GameControls | null {
+  return installed.get(service) ?? null;
+}
+
 const GAME_COMMANDS: readonly WsCommandType[] = [
   "dice.roll",
   "move.make",

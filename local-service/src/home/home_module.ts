@@ -45,7 +45,8 @@ function banners(base: string) {
       title: "تورنمنت طلایی آخر هفته",
       subtitle: "جایزه‌ی قهرمان: ۵۰۰ طلا",
       mediaUrl: media("tournament.svg"),
-      linkUrl: "/tournaments",
+      // The banner names one tournament: it opens that tournament's page.
+      linkUrl: "/tournaments/gold-night",
     },
     {
       id: 2,

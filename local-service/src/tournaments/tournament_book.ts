@@ -1,6 +1,7 @@
 import { TournamentRules } from "velmorast_shared/tournament_rules";
 import { HttpError } from "../http_routes";
 import { type AssetId, InsufficientBalance, type Players } from "../players";
+import { placeOf } from "./tournament_places";
 
 export type Status = "registering" | "running" | "finished" | "cancelled";
 export type Games = 1 | 5 | 9;
@@ -358,7 +359,12 @@ export class TournamentBook {
       tournament: this.tournamentJson(t),
       prizes: this.prizesOf(t),
       myEntry: mine
-        ? { registered: true, checkedIn: t.status !== "registering", eliminated: this.isOut(t, viewer) }
+        ? {
+            registered: true,
+            checkedIn: t.status !== "registering",
+            eliminated: this.isOut(t, viewer),
+            rank: placeOf(this, t, viewer),
+          }
         : null,
       rules: ["بازی‌ها حذفی است.", "بازنده‌ی هر مسابقه از تورنمنت خارج می‌شود."],
     };

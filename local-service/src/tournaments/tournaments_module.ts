@@ -2,6 +2,7 @@ import { isJsonObject } from "velmorast_shared/json_reader";
 import { RemoteConfig } from "velmorast_shared/remote_config";
 import { TournamentRules } from "velmorast_shared/tournament_rules";
 import { requireUser } from "../auth/auth_module";
+import { gameControlsIfAny } from "../game/game_module";
 import { HttpError, ok, type ServiceReply, type ServiceRequest } from "../http_routes";
 import { isAssetId } from "../players";
 import type { Service, ServiceModule } from "../server";
@@ -13,6 +14,9 @@ import {
   type Status,
   TournamentBook,
 } from "./tournament_book";
+import { DEFAULT_FILL_MS, fillMsFromEnv, installFilling } from "./tournament_filling";
+import { prizeAwards } from "./tournament_places";
+import { recordTableResults } from "./tournament_results";
 
 const STATUSES: readonly Status[] = ["registering", "running", "finished", "cancelled"];
 /** How often the AI entrants register and play when nothing else moves the tournaments. */
@@ -21,16 +25,20 @@ const DEFAULT_STEP_MS = 20_000;
 export interface TournamentsModuleOptions {
   /** Milliseconds between steps of the AI entrants; 0 for none (tests step by hand). */
   stepMs?: number;
+  /** Milliseconds a tournament with players waits before AI entrants fill it; 0 for never. */
+  fillMs?: number;
 }
 
 export function tournamentsOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): TournamentsModuleOptions {
   const text = env.VELMORAST_TOURNAMENT_STEP_MS;
-  if (text === undefined || text === "") return {};
+  const fillMs = fillMsFromEnv(env);
+  const filling = fillMs === undefined ? {} : { fillMs };
+  if (text === undefined || text === "") return filling;
   const stepMs = Number(text);
   if (!Number.isInteger(stepMs) || stepMs < 0) {
     throw new Error("VELMORAST_TOURNAMENT_STEP_MS must be a whole number of milliseconds");
   }
-  return { stepMs };
+  return { stepMs, ...filling };
 }
 
 /** What tests and other modules drive: the book itself and one step with its events. */
@@ -40,6 +48,8 @@ export interface TournamentControls {
   step(): void;
   /** Records a result and announces it. */
   decide(tournamentId: string, round: number, slot: number, winner: "a" | "b"): void;
+  /** Gives the free places of a registering tournament to AI entrants, draws it and announces it. */
+  fill(tournamentId: string): void;
 }
 
 const installed = new WeakMap<Service, TournamentControls>();
@@ -93,12 +103,13 @@ export function tournamentsModule(
       }
     };
 
-    const payChampion = (t: ServiceTournament) => {
-      const champion = book.champion(t);
-      if (champion === null || !book.isHuman(champion)) return;
-      const prize = book.prizesOf(t)[0]!.amount;
-      const row = service.players.applyDelta(champion, t.asset, prize, "tournament_prize");
-      service.hub.sendTo(champion, "wallet.updated", { asset: t.asset, balance: row.balanceAfter });
+    /** Pays every prize place that a player of the service took, once, as the tournament ends. */
+    const payPrizes = (t: ServiceTournament) => {
+      for (const award of prizeAwards(book, t)) {
+        if (!book.isHuman(award.entrant)) continue;
+        const row = service.players.applyDelta(award.entrant, t.asset, award.amount, "tournament_prize");
+        service.hub.sendTo(award.entrant, "wallet.updated", { asset: t.asset, balance: row.balanceAfter });
+      }
     };
 
     const step = () => {
@@ -110,7 +121,7 @@ export function tournamentsModule(
         announce(t);
       }
       const { changed, finished } = book.step();
-      for (const t of finished) payChampion(t);
+      for (const t of finished) payPrizes(t);
       for (const t of changed) announce(t);
     };
 
@@ -119,11 +130,22 @@ export function tournamentsModule(
       step,
       decide: (id, round, slot, winner) => {
         const t = book.require(id);
-        if (book.decide(t, round, slot, winner)) payChampion(t);
+        if (book.decide(t, round, slot, winner)) payPrizes(t);
+        announce(t);
+      },
+      fill: (id) => {
+        const t = book.require(id);
+        if (t.status !== "registering") return;
+        book.fillWithAi(t, t.capacity - t.entrants.length, nextAi);
+        nextAi += t.capacity;
+        if (t.entrants.length >= t.capacity) book.draw(t);
         announce(t);
       },
     };
     installed.set(service, controls);
+    installFilling(service, book, controls.fill, options.fillMs ?? DEFAULT_FILL_MS);
+    const games = gameControlsIfAny(service);
+    if (games !== null) recordTableResults(games, book, controls.decide);
 
     const stepMs = options.stepMs ?? DEFAULT_STEP_MS;
     if (stepMs > 0) {
@@ -159,6 +181,10 @@ export function tournamentsModule(
         throw new HttpError(400, "BAD_REQUEST", "وضعیت تورنمنت نامعتبر است.");
       }
       const listed = book.all().filter((t) => status === null || t.status === status);
+      // Past tournaments newest first, as a history reads.
+      if (status === "finished" || status === "cancelled") {
+        listed.sort((x, y) => y.startsAt.getTime() - x.startsAt.getTime());
+      }
       return ok(listed.map((t) => book.tournamentJson(t)));
     });
 
