@@ -1,5 +1,4 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
-import { useEffect, useRef } from "react";
 import { toPersianDigits } from "../../../core/format/persian_digits";
 import { ApiError } from "../../../core/network/api_error";
 import { useRouter } from "../../../core/router/router_view";
@@ -14,6 +13,7 @@ import { HomeButton } from "../../../shared/widgets/home_button";
 import { AssetMedallion } from "../../../shared/widgets/paint/asset_emblem";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { TwoStateSwitch } from "../../../shared/widgets/two_state_switch";
+import { useShown } from "../../../shared/widgets/use_shown";
 import { walletProvider } from "../../auth/domain/session_provider";
 import { chestProductsProvider } from "../../store/domain/store_providers";
 import type { Reward } from "../domain/reward";
@@ -192,13 +192,7 @@ function _RewardsTab() {
 function _RewardRow({ asset, rewards }: { asset: AssetKind; rewards: readonly Reward[] }) {
   const container = useContainer();
   const claiming = useWatch(claimingProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const claim = (reward: Reward) =>
     void claimReward(container, reward, ({ message, tone }) => {
       if (shown.current) AppToast.show(message, tone);
