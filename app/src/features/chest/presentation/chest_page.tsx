@@ -12,6 +12,7 @@ import { EmptyState } from "../../../shared/widgets/empty_state";
 import { HomeButton } from "../../../shared/widgets/home_button";
 import { AssetMedallion } from "../../../shared/widgets/paint/asset_emblem";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
+import { Spinner } from "../../../shared/widgets/spinner";
 import { TwoStateSwitch } from "../../../shared/widgets/two_state_switch";
 import { useShown } from "../../../shared/widgets/use_shown";
 import { walletProvider } from "../../auth/domain/session_provider";
@@ -80,27 +81,6 @@ function _Header() {
   );
 }
 
-function _Spinner() {
-  return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: "#10B981",
-      }}
-    >
-      <span
-        className={styles.spinner}
-        role="progressbar"
-        aria-label="در حال بارگذاری"
-        style={{ width: 26, height: 26, borderWidth: 3 }}
-      />
-    </div>
-  );
-}
-
 function _BuyTab() {
   const value = useWatch(chestProductsProvider);
   const container = useContainer();
@@ -157,7 +137,7 @@ function _BuyTab() {
       />
     );
   }
-  return <_Spinner />;
+  return <Spinner size={26} thickness={3} />;
 }
 
 function _RewardsTab() {
@@ -186,7 +166,7 @@ function _RewardsTab() {
       />
     );
   }
-  return <_Spinner />;
+  return <Spinner size={26} thickness={3} />;
 }
 
 function _RewardRow({ asset, rewards }: { asset: AssetKind; rewards: readonly Reward[] }) {
