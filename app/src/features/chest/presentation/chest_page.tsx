@@ -1,6 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
 import { toPersianDigits } from "../../../core/format/persian_digits";
-import { ApiError } from "../../../core/network/api_error";
 import { useRouter } from "../../../core/router/router_view";
 import { useContainer, useWatch } from "../../../core/state/react";
 import { AppText } from "../../../core/theme/app_text";
@@ -10,6 +9,7 @@ import { AppToast } from "../../../shared/widgets/app_toast";
 import { AssetChip } from "../../../shared/widgets/asset_chip";
 import { EmptyState } from "../../../shared/widgets/empty_state";
 import { HomeButton } from "../../../shared/widgets/home_button";
+import { LoadFailed } from "../../../shared/widgets/load_failed";
 import { AssetMedallion } from "../../../shared/widgets/paint/asset_emblem";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { Spinner } from "../../../shared/widgets/spinner";
@@ -127,15 +127,7 @@ function _BuyTab() {
   }
   const failed = viewError(value);
   if (failed !== null) {
-    return (
-      <EmptyState
-        tone="error"
-        title="فهرست کالاها نیامد"
-        message={failed instanceof ApiError ? failed.message : null}
-        actionLabel="تلاش دوباره"
-        onAction={reload}
-      />
-    );
+    return <LoadFailed title="فهرست کالاها نیامد" error={failed} onRetry={reload} />;
   }
   return <Spinner size={26} thickness={3} />;
 }
@@ -157,12 +149,10 @@ function _RewardsTab() {
   const failed = viewError(value);
   if (failed !== null) {
     return (
-      <EmptyState
-        tone="error"
+      <LoadFailed
         title="فهرست جایزه‌ها نیامد"
-        message={failed instanceof ApiError ? failed.message : null}
-        actionLabel="تلاش دوباره"
-        onAction={() => container.invalidate(rewardsProvider)}
+        error={failed}
+        onRetry={() => container.invalidate(rewardsProvider)}
       />
     );
   }

@@ -10,6 +10,7 @@ import themed from "../../../core/theme/components.module.css";
 import { viewError } from "../../../shared/models/async_view";
 import { EmptyState } from "../../../shared/widgets/empty_state";
 import { HomeButton } from "../../../shared/widgets/home_button";
+import { LoadFailed } from "../../../shared/widgets/load_failed";
 import { PlayerAvatar } from "../../../shared/widgets/player_avatar";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { SkeletonBox } from "../../../shared/widgets/skeleton";
@@ -370,12 +371,10 @@ function _Empty({ pending }: { pending: boolean }) {
 function _Failed({ error }: { error: unknown }) {
   const container = useContainer();
   return (
-    <EmptyState
-      tone="error"
+    <LoadFailed
       title="فهرست دوستان نیامد"
-      message={error instanceof ApiError ? error.message : null}
-      actionLabel="تلاش دوباره"
-      onAction={() => container.invalidate(friendsProvider)}
+      error={error}
+      onRetry={() => container.invalidate(friendsProvider)}
     />
   );
 }
