@@ -1,9 +1,7 @@
-import { join } from "node:path";
-import react from "@vitejs/plugin-react";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { lastPhoneCode } from "../../local-service/src/account/account_module";
 import { useApp } from "../support";
+import { useServedPage } from "./app_at";
 import { demo } from "./play_support";
 
 const PHONE = "09121234567";
@@ -16,28 +14,11 @@ interface PhoneCheck {
 
 describe("phone check", () => {
   const app = useApp();
-  let server: ViteDevServer;
-  let url: string;
-
   // The page is opened by the profile's mobile-number check; this page stands in for it.
-  beforeAll(async () => {
-    server = await createServer({
-      root: join(import.meta.dirname, "phone_check"),
-      configFile: false,
-      plugins: [react()],
-      server: { host: "127.0.0.1", port: 0 },
-      logLevel: "warn",
-    });
-    await server.listen();
-    url = server.resolvedUrls!.local[0]!;
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const url = useServedPage("phone_check");
 
   async function open(): Promise<void> {
-    await app.page.goto(url);
+    await app.page.goto(url());
     await app.page.waitForFunction(() => document.title === "phone check ready", undefined, {
       timeout: 30_000,
     });

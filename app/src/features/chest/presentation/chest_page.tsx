@@ -1,7 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
-import { useEffect, useRef } from "react";
 import { toPersianDigits } from "../../../core/format/persian_digits";
-import { ApiError } from "../../../core/network/api_error";
 import { useRouter } from "../../../core/router/router_view";
 import { useContainer, useWatch } from "../../../core/state/react";
 import { AppText } from "../../../core/theme/app_text";
@@ -11,9 +9,12 @@ import { AppToast } from "../../../shared/widgets/app_toast";
 import { AssetChip } from "../../../shared/widgets/asset_chip";
 import { EmptyState } from "../../../shared/widgets/empty_state";
 import { HomeButton } from "../../../shared/widgets/home_button";
+import { LoadFailed } from "../../../shared/widgets/load_failed";
 import { AssetMedallion } from "../../../shared/widgets/paint/asset_emblem";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
+import { Spinner } from "../../../shared/widgets/spinner";
 import { TwoStateSwitch } from "../../../shared/widgets/two_state_switch";
+import { useShown } from "../../../shared/widgets/use_shown";
 import { walletProvider } from "../../auth/domain/session_provider";
 import { chestProductsProvider } from "../../store/domain/store_providers";
 import type { Reward } from "../domain/reward";
@@ -80,27 +81,6 @@ function _Header() {
   );
 }
 
-function _Spinner() {
-  return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: "#10B981",
-      }}
-    >
-      <span
-        className={styles.spinner}
-        role="progressbar"
-        aria-label="در حال بارگذاری"
-        style={{ width: 26, height: 26, borderWidth: 3 }}
-      />
-    </div>
-  );
-}
-
 function _BuyTab() {
   const value = useWatch(chestProductsProvider);
   const container = useContainer();
@@ -147,17 +127,9 @@ function _BuyTab() {
   }
   const failed = viewError(value);
   if (failed !== null) {
-    return (
-      <EmptyState
-        tone="error"
-        title="فهرست کالاها نیامد"
-        message={failed instanceof ApiError ? failed.message : null}
-        actionLabel="تلاش دوباره"
-        onAction={reload}
-      />
-    );
+    return <LoadFailed title="فهرست کالاها نیامد" error={failed} onRetry={reload} />;
   }
-  return <_Spinner />;
+  return <Spinner size={26} thickness={3} />;
 }
 
 function _RewardsTab() {
@@ -177,28 +149,20 @@ function _RewardsTab() {
   const failed = viewError(value);
   if (failed !== null) {
     return (
-      <EmptyState
-        tone="error"
+      <LoadFailed
         title="فهرست جایزه‌ها نیامد"
-        message={failed instanceof ApiError ? failed.message : null}
-        actionLabel="تلاش دوباره"
-        onAction={() => container.invalidate(rewardsProvider)}
+        error={failed}
+        onRetry={() => container.invalidate(rewardsProvider)}
       />
     );
   }
-  return <_Spinner />;
+  return <Spinner size={26} thickness={3} />;
 }
 
 function _RewardRow({ asset, rewards }: { asset: AssetKind; rewards: readonly Reward[] }) {
   const container = useContainer();
   const claiming = useWatch(claimingProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const claim = (reward: Reward) =>
     void claimReward(container, reward, ({ message, tone }) => {
       if (shown.current) AppToast.show(message, tone);

@@ -2,7 +2,6 @@
 import type { CSSProperties } from "react";
 import { formatRelativePast } from "../../../core/format/duration_format";
 import { formatNumber, formatPercent, joinParts, toPersianDigits } from "../../../core/format/persian_digits";
-import { ApiError } from "../../../core/network/api_error";
 import { useRouter } from "../../../core/router/router_view";
 import type { AsyncValue } from "../../../core/state/async_value";
 import { useContainer, useWatch } from "../../../core/state/react";
@@ -12,6 +11,7 @@ import themed from "../../../core/theme/components.module.css";
 import { AssetKind } from "../../../shared/models/asset_kind";
 import { viewError } from "../../../shared/models/async_view";
 import { EmptyState } from "../../../shared/widgets/empty_state";
+import { LoadFailed } from "../../../shared/widgets/load_failed";
 import { AssetMedallion } from "../../../shared/widgets/paint/asset_emblem";
 import { PlayerAvatar } from "../../../shared/widgets/player_avatar";
 import { SkeletonBox } from "../../../shared/widgets/skeleton";
@@ -160,15 +160,7 @@ function _History({ value, id }: { value: AsyncValue<HeadToHead>; id: string }) 
   const error = viewError(value);
   let body: React.ReactNode;
   if (error !== null) {
-    body = (
-      <EmptyState
-        tone="error"
-        title="رویارویی‌ها نیامد"
-        message={error instanceof ApiError ? error.message : null}
-        actionLabel="تلاش دوباره"
-        onAction={retry}
-      />
-    );
+    body = <LoadFailed title="رویارویی‌ها نیامد" error={error} onRetry={retry} />;
   } else if (value.hasValue && !value.hasError && (!value.isLoading || value.isRefreshing)) {
     body =
       value.value.matches.length === 0 ? (

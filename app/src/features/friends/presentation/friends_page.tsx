@@ -2,7 +2,6 @@
 import { type CSSProperties, memo, type ReactNode, useState } from "react";
 import { formatPercent, toPersianDigits } from "../../../core/format/persian_digits";
 import { ApiError } from "../../../core/network/api_error";
-import { Immersive } from "../../../core/platform/immersive";
 import { useRouter } from "../../../core/router/router_view";
 import { useContainer, useWatch } from "../../../core/state/react";
 import { AppText } from "../../../core/theme/app_text";
@@ -11,6 +10,7 @@ import themed from "../../../core/theme/components.module.css";
 import { viewError } from "../../../shared/models/async_view";
 import { EmptyState } from "../../../shared/widgets/empty_state";
 import { HomeButton } from "../../../shared/widgets/home_button";
+import { LoadFailed } from "../../../shared/widgets/load_failed";
 import { PlayerAvatar } from "../../../shared/widgets/player_avatar";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { SkeletonBox } from "../../../shared/widgets/skeleton";
@@ -35,6 +35,7 @@ import {
   type PillSpec,
   requestQuery,
 } from "./friend_card_rules";
+import { InviteAnswers } from "./widgets/incoming_invite_banner";
 
 const GAP = 8.8;
 const GRID_SIZE = 8;
@@ -370,12 +371,10 @@ function _Empty({ pending }: { pending: boolean }) {
 function _Failed({ error }: { error: unknown }) {
   const container = useContainer();
   return (
-    <EmptyState
-      tone="error"
+    <LoadFailed
       title="فهرست دوستان نیامد"
-      message={error instanceof ApiError ? error.message : null}
-      actionLabel="تلاش دوباره"
-      onAction={() => container.invalidate(friendsProvider)}
+      error={error}
+      onRetry={() => container.invalidate(friendsProvider)}
     />
   );
 }
@@ -441,8 +440,6 @@ function _SectionLabel({ children }: { children: ReactNode }) {
 }
 
 function _InviteRow({ invite }: { invite: IncomingInvite }) {
-  const container = useContainer();
-  const invites = () => container.read(incomingInvitesProvider.notifier);
   return (
     <div
       data-testid="invite-row"
@@ -460,19 +457,7 @@ function _InviteRow({ invite }: { invite: IncomingInvite }) {
       <span style={{ ...AppText.titleMedium, color: AppColors.accent }}>
         {toPersianDigits(String(invite.secondsLeft()))}
       </span>
-      <button type="button" className={themed.textButton} onClick={() => invites().decline(invite.inviteId)}>
-        رد
-      </button>
-      <button
-        type="button"
-        className={themed.filledButton}
-        onClick={() => {
-          void Immersive.enter();
-          invites().accept(invite.inviteId);
-        }}
-      >
-        بازی
-      </button>
+      <InviteAnswers inviteId={invite.inviteId} />
     </div>
   );
 }

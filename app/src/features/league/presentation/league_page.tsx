@@ -10,6 +10,7 @@ import { AppToast } from "../../../shared/widgets/app_toast";
 import { EmptyState } from "../../../shared/widgets/empty_state";
 import { HomeButton } from "../../../shared/widgets/home_button";
 import ink from "../../../shared/widgets/ink.module.css";
+import { LoadFailed } from "../../../shared/widgets/load_failed";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { SkeletonLines } from "../../../shared/widgets/skeleton";
 import { StrokeIcon } from "../../../shared/widgets/stroke_icon";
@@ -200,13 +201,7 @@ function _Centred({ children }: { children: ReactNode }) {
 function StandingsFailed({ error, kind }: { error: unknown; kind: string }) {
   const container = useContainer();
   return (
-    <EmptyState
-      tone="error"
-      title="لیگ نیامد"
-      message={error instanceof ApiError ? error.message : null}
-      actionLabel="تلاش دوباره"
-      onAction={() => container.invalidate(leagueProvider(kind))}
-    />
+    <LoadFailed title="لیگ نیامد" error={error} onRetry={() => container.invalidate(leagueProvider(kind))} />
   );
 }
 
@@ -384,12 +379,10 @@ function History() {
   const failed = viewError(history);
   if (failed !== null) {
     return (
-      <EmptyState
-        tone="error"
+      <LoadFailed
         title="تاریخچه نیامد"
-        message={failed instanceof ApiError ? failed.message : null}
-        actionLabel="تلاش دوباره"
-        onAction={() => container.invalidate(leagueHistoryProvider)}
+        error={failed}
+        onRetry={() => container.invalidate(leagueHistoryProvider)}
       />
     );
   }

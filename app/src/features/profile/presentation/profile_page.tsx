@@ -30,6 +30,7 @@ import { TournamentBadge, TournamentBadgeArt } from "../../../shared/widgets/pai
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { SkeletonLines } from "../../../shared/widgets/skeleton";
 import { StrokeIcon } from "../../../shared/widgets/stroke_icon";
+import { useShown } from "../../../shared/widgets/use_shown";
 import {
   authRepositoryProvider,
   championTitlesProvider,
@@ -240,18 +241,6 @@ function _RankHero({ user }: { user: User | null }) {
 }
 
 // ---- mobile-number check
-
-/** Whether the component is still on screen, for answers that arrive after it left. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function _PhoneRow({ user }: { user: User }) {
   const router = useRouter();

@@ -1,5 +1,4 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
-import { ApiError } from "../../../core/network/api_error";
 import { useRouter } from "../../../core/router/router_view";
 import { useContainer, useWatch } from "../../../core/state/react";
 import { AppText } from "../../../core/theme/app_text";
@@ -8,6 +7,7 @@ import { viewError } from "../../../shared/models/async_view";
 import { AssetChip } from "../../../shared/widgets/asset_chip";
 import { EmptyState } from "../../../shared/widgets/empty_state";
 import { HomeButton } from "../../../shared/widgets/home_button";
+import { LoadFailed } from "../../../shared/widgets/load_failed";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { SkeletonBox } from "../../../shared/widgets/skeleton";
 import { walletProvider } from "../../auth/domain/session_provider";
@@ -98,15 +98,7 @@ function _Body() {
   }
   const failed = viewError(value);
   if (failed !== null) {
-    return (
-      <EmptyState
-        tone="error"
-        title="فهرست بسته‌ها نیامد"
-        message={failed instanceof ApiError ? failed.message : null}
-        actionLabel="تلاش دوباره"
-        onAction={reload}
-      />
-    );
+    return <LoadFailed title="فهرست بسته‌ها نیامد" error={failed} onRetry={reload} />;
   }
   return <_Loading />;
 }

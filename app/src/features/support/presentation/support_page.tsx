@@ -1,5 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { SupportKind } from "velmorast_shared/support_kind";
 import { formatRelativePast } from "../../../core/format/duration_format";
 import { useRouter } from "../../../core/router/router_view";
@@ -12,6 +12,7 @@ import { EmptyState } from "../../../shared/widgets/empty_state";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { Spinner } from "../../../shared/widgets/spinner";
 import { StrokeIcon } from "../../../shared/widgets/stroke_icon";
+import { useShown } from "../../../shared/widgets/use_shown";
 import type { SupportMessage } from "../domain/support_message";
 import { supportMessagesProvider, supportSenderProvider } from "../domain/support_providers";
 
@@ -182,18 +183,6 @@ function _KindTag({ kind }: { kind: SupportKind }) {
       {kind.label}
     </span>
   );
-}
-
-/** Whether the component is still on screen, for answers that arrive after it left. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 function _Compose() {

@@ -1,7 +1,6 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
 import type { CSSProperties } from "react";
 import { formatNumber, formatSigned } from "../../../core/format/persian_digits";
-import { ApiError } from "../../../core/network/api_error";
 import { useRouter } from "../../../core/router/router_view";
 import { useContainer, useWatch } from "../../../core/state/react";
 import { AppText } from "../../../core/theme/app_text";
@@ -11,6 +10,7 @@ import type { LedgerEntry } from "../../../shared/models/ledger_entry";
 import { EmptyState } from "../../../shared/widgets/empty_state";
 import { HomeButton } from "../../../shared/widgets/home_button";
 import ink from "../../../shared/widgets/ink.module.css";
+import { LoadFailed } from "../../../shared/widgets/load_failed";
 import { AssetEmblem, AssetMedallion } from "../../../shared/widgets/paint/asset_emblem";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
 import { SkeletonBox } from "../../../shared/widgets/skeleton";
@@ -142,12 +142,10 @@ function _Transactions() {
   const failed = viewError(value) ?? (value.hasError && !value.isLoading ? value.error : null);
   if (failed !== null) {
     return (
-      <EmptyState
-        tone="error"
+      <LoadFailed
         title="تراکنش‌ها نیامد"
-        message={failed instanceof ApiError ? failed.message : null}
-        actionLabel="تلاش دوباره"
-        onAction={() => container.invalidate(ledgerProvider)}
+        error={failed}
+        onRetry={() => container.invalidate(ledgerProvider)}
       />
     );
   }

@@ -3,8 +3,8 @@ import { AssetKind } from "../../../../shared/models/asset_kind";
 import ink from "../../../../shared/widgets/ink.module.css";
 import { AssetMedallion } from "../../../../shared/widgets/paint/asset_emblem";
 import { withOpacity } from "../../../../shared/widgets/paint/paint_color";
+import { SpinnerRing } from "../../../../shared/widgets/spinner";
 import { type Reward, RewardState } from "../../domain/reward";
-import styles from "../chest.module.css";
 
 const ACCENT = "#10B981";
 
@@ -158,13 +158,7 @@ function _Footer({ reward, claiming, tint }: { reward: Reward; claiming: boolean
         }}
       >
         {claiming ? (
-          <span
-            data-part="spinner"
-            role="progressbar"
-            aria-label="در حال دریافت"
-            className={styles.spinner}
-            style={{ width: 12, height: 12 }}
-          />
+          <SpinnerRing data-part="spinner" size={12} thickness={2} label="در حال دریافت" />
         ) : (
           "دریافت جایزه"
         )}

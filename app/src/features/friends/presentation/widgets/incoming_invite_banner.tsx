@@ -44,10 +44,8 @@ function BannerCard() {
   const listed = useWatch(incomingInvitesProvider);
   const invite = listed[listed.length - 1] ?? null;
   const config = useWatch(configProvider.select(loadedConfig));
-  const container = useContainer();
   if (invite === null) return null;
   const label = config?.matchTypeOf(invite.matchType)?.label ?? "";
-  const invites = () => container.read(incomingInvitesProvider.notifier);
   return (
     <div
       role="alert"
@@ -83,7 +81,18 @@ function BannerCard() {
           {inviteDetails(invite, label)}
         </span>
       </div>
-      <button type="button" className={themed.textButton} onClick={() => invites().decline(invite.inviteId)}>
+      <InviteAnswers inviteId={invite.inviteId} />
+    </div>
+  );
+}
+
+/** The decline and accept buttons of one invitation; accepting enters full screen for the table. */
+export function InviteAnswers({ inviteId }: { inviteId: string }) {
+  const container = useContainer();
+  const invites = () => container.read(incomingInvitesProvider.notifier);
+  return (
+    <>
+      <button type="button" className={themed.textButton} onClick={() => invites().decline(inviteId)}>
         رد
       </button>
       <button
@@ -91,11 +100,11 @@ function BannerCard() {
         className={themed.filledButton}
         onClick={() => {
           void Immersive.enter();
-          invites().accept(invite.inviteId);
+          invites().accept(inviteId);
         }}
       >
         بازی
       </button>
-    </div>
+    </>
   );
 }

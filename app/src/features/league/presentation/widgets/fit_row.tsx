@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { fitScale } from "../../../../shared/widgets/fit_scale";
 import { usedPx } from "../../../../shared/widgets/used_px";
 
 export interface FitRowProps {
@@ -20,7 +21,7 @@ export function FitRow({ children, gap = 0, style }: FitRowProps) {
     const measure = () => {
       const need = usedPx(getComputedStyle(inner).width);
       const have = usedPx(getComputedStyle(outer).width);
-      setScale(need > 0 && have > 0 && need > have ? have / need : 1);
+      setScale(fitScale(need, have));
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;

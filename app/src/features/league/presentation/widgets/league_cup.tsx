@@ -1,7 +1,7 @@
-import { ApiError } from "../../../../core/network/api_error";
 import { useContainer, useWatch } from "../../../../core/state/react";
 import { viewError } from "../../../../shared/models/async_view";
 import { EmptyState } from "../../../../shared/widgets/empty_state";
+import { LoadFailed } from "../../../../shared/widgets/load_failed";
 import { SkeletonLines } from "../../../../shared/widgets/skeleton";
 import { BracketTree } from "../../../tournament/presentation/widgets/bracket_tree";
 import { leagueCupProvider } from "../../domain/league_providers";
@@ -13,15 +13,7 @@ export function LeagueCup({ kind }: { kind: string }) {
   const retry = () => container.invalidate(leagueCupProvider(kind));
   const failed = viewError(cup);
   if (failed !== null) {
-    return (
-      <EmptyState
-        tone="error"
-        title="براکت نیامد"
-        message={failed instanceof ApiError ? failed.message : null}
-        actionLabel="تلاش دوباره"
-        onAction={retry}
-      />
-    );
+    return <LoadFailed title="براکت نیامد" error={failed} onRetry={retry} />;
   }
   // A reload that fails keeps the held bracket on screen rather than a loading shape that never ends.
   if (cup.hasValue && !cup.value.isEmpty) return <BracketTree bracket={cup.value} finals={false} />;

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { toPersianDigits } from "../../../../core/format/persian_digits";
-import { ApiError } from "../../../../core/network/api_error";
 import { wsClientProvider } from "../../../../core/network/network_providers";
 import { startTimer, type Timer } from "../../../../core/platform/timers";
 import { useContainer, useWatch } from "../../../../core/state/react";
@@ -9,6 +8,7 @@ import themed from "../../../../core/theme/components.module.css";
 import { useMotionContext } from "../../../../core/theme/motion_context";
 import { viewError } from "../../../../shared/models/async_view";
 import { EmptyState } from "../../../../shared/widgets/empty_state";
+import { LoadFailed } from "../../../../shared/widgets/load_failed";
 import { PlayerAvatar } from "../../../../shared/widgets/player_avatar";
 import { SkeletonLines } from "../../../../shared/widgets/skeleton";
 import { StrokeIcon } from "../../../../shared/widgets/stroke_icon";
@@ -52,15 +52,7 @@ export function Fixtures({ kind }: { kind: string }) {
 }
 
 function _Failed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <EmptyState
-      tone="error"
-      title="بازی‌ها نیامد"
-      message={error instanceof ApiError ? error.message : null}
-      actionLabel="تلاش دوباره"
-      onAction={onRetry}
-    />
-  );
+  return <LoadFailed title="بازی‌ها نیامد" error={error} onRetry={onRetry} />;
 }
 
 function FixtureList({ fixtures, kind }: { fixtures: LeagueFixtures; kind: string }) {
