@@ -13,6 +13,7 @@ import { rewardsModule } from "./rewards/rewards_module";
 import type { ServiceModule } from "./server";
 import { storeModule } from "./store/store_module";
 import { supportModule } from "./support/support_module";
+import { bracketPlayModule } from "./tournaments/bracket_play_module";
 import { tournamentsModule } from "./tournaments/tournaments_module";
 
 /** Every feature module of the service, in the order they are installed; fresh ones for each service. */
@@ -27,6 +28,7 @@ export function allModules(): ServiceModule[] {
     badgesModule,
     leagueModule,
     tournamentsModule(),
+    bracketPlayModule(),
     profileModule,
     notificationsModule,
     supportModule,

@@ -6,9 +6,9 @@ import { placeOf } from "./tournament_places";
 export type Status = "registering" | "running" | "finished" | "cancelled";
 export type Games = 1 | 5 | 9;
 
-const matchTypeOf: Readonly<Record<Games, string>> = { 1: "single", 5: "bo5", 9: "bo9" };
+export const matchTypeOf: Readonly<Record<Games, string>> = { 1: "single", 5: "bo5", 9: "bo9" };
 /** Games needed to win a match of each length. */
-const winAt: Readonly<Record<Games, number>> = { 1: 1, 5: 3, 9: 5 };
+export const winAt: Readonly<Record<Games, number>> = { 1: 1, 5: 3, 9: 5 };
 /** The prize pool is the entry fee times this, as the app's create form shows it. */
 export const PRIZE_FACTOR = 5;
 
@@ -119,6 +119,8 @@ export interface JoinOutcome {
 export class TournamentBook {
   private readonly byId = new Map<string, ServiceTournament>();
   private nextId = 1;
+  /** Live matches played out elsewhere (at a table), which a step leaves to decide themselves. */
+  playedElsewhere: (t: ServiceTournament, round: number, slot: number) => boolean = () => false;
 
   constructor(
     private readonly players: Players,
@@ -256,7 +258,13 @@ export class TournamentBook {
   }
 
   /** Records a match's result and moves the winner on; true when that ended the tournament. */
-  decide(t: ServiceTournament, round: number, slot: number, winner: "a" | "b"): boolean {
+  decide(
+    t: ServiceTournament,
+    round: number,
+    slot: number,
+    winner: "a" | "b",
+    games?: { a: number; b: number },
+  ): boolean {
     const match = t.rounds[round]?.[slot];
     if (!match || match.a === null || match.b === null || match.winner !== null) {
       throw new Error(`no match to decide at ${round}/${slot} of ${t.id}`);
@@ -264,8 +272,8 @@ export class TournamentBook {
     const loserGames = Math.floor(this.random() * winAt[t.games]);
     match.winner = winner;
     match.live = false;
-    match.scoreA = winner === "a" ? winAt[t.games] : loserGames;
-    match.scoreB = winner === "b" ? winAt[t.games] : loserGames;
+    match.scoreA = games?.a ?? (winner === "a" ? winAt[t.games] : loserGames);
+    match.scoreB = games?.b ?? (winner === "b" ? winAt[t.games] : loserGames);
     const next = t.rounds[round + 1]?.[slot >> 1];
     const through = winner === "a" ? match.a : match.b;
     if (next) {
@@ -294,6 +302,7 @@ export class TournamentBook {
           // Some matches take longer than others.
           if (this.random() < 0.5) continue;
           if (m.live) {
+            if (this.playedElsewhere(t, r, j)) continue;
             if (this.decide(t, r, j, this.random() < 0.5 ? "a" : "b")) finished.push(t);
           } else {
             m.live = true;

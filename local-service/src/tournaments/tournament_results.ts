@@ -10,7 +10,13 @@ import type { TournamentBook } from "./tournament_book";
 export function recordTableResults(
   games: GameControls,
   book: TournamentBook,
-  decide: (tournamentId: string, round: number, slot: number, winner: "a" | "b") => void,
+  decide: (
+    tournamentId: string,
+    round: number,
+    slot: number,
+    winner: "a" | "b",
+    games?: { a: number; b: number },
+  ) => void,
 ): void {
   games.onMatchEnded((match: Match) => {
     const id = match.terms.tournamentId;
@@ -25,7 +31,13 @@ export function recordTableResults(
         if (!players.includes(m.a) && !players.includes(m.b)) continue;
         // The AI seat of the table plays the bracket's other side under its own id.
         const aWon = m.a === winnerId || (!players.includes(m.a) && m.b !== winnerId);
-        decide(id, r, j, aWon ? "a" : "b");
+        // The games each side won at the table, the AI's under its own seat.
+        const seatOf = (entrant: string) =>
+          match.seats.findIndex((s) => (players.includes(entrant) ? s.userId === entrant : s.isBot));
+        const [seatA, seatB] = [seatOf(m.a), seatOf(m.b)];
+        const games =
+          seatA === -1 || seatB === -1 ? undefined : { a: match.score[seatA]!, b: match.score[seatB]! };
+        decide(id, r, j, aWon ? "a" : "b", games);
         return;
       }
     }

@@ -46,10 +46,18 @@ export interface TournamentControls {
   readonly book: TournamentBook;
   /** One step of the AI entrants, announced as the timer's steps are. */
   step(): void;
-  /** Records a result and announces it. */
-  decide(tournamentId: string, round: number, slot: number, winner: "a" | "b"): void;
+  /** Records a result, with the games each side won when known, and announces it. */
+  decide(
+    tournamentId: string,
+    round: number,
+    slot: number,
+    winner: "a" | "b",
+    games?: { a: number; b: number },
+  ): void;
   /** Gives the free places of a registering tournament to AI entrants, draws it and announces it. */
   fill(tournamentId: string): void;
+  /** Tells the tournament's players what changed. */
+  announce(t: ServiceTournament): void;
 }
 
 const installed = new WeakMap<Service, TournamentControls>();
@@ -128,9 +136,9 @@ export function tournamentsModule(
     const controls: TournamentControls = {
       book,
       step,
-      decide: (id, round, slot, winner) => {
+      decide: (id, round, slot, winner, games) => {
         const t = book.require(id);
-        if (book.decide(t, round, slot, winner)) payPrizes(t);
+        if (book.decide(t, round, slot, winner, games)) payPrizes(t);
         announce(t);
       },
       fill: (id) => {
@@ -141,6 +149,7 @@ export function tournamentsModule(
         if (t.entrants.length >= t.capacity) book.draw(t);
         announce(t);
       },
+      announce,
     };
     installed.set(service, controls);
     installFilling(service, book, controls.fill, options.fillMs ?? DEFAULT_FILL_MS);
