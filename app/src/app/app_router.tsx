@@ -56,8 +56,14 @@ export const pages = {
     () => import("../features/tournament/presentation/tournament_waiting_page"),
     "TournamentWaitingPage",
   ),
-  TournamentBracketPage: placeholder<IdProps>("۲۱", "جدول تورنمنت"),
-  TournamentWatchPage: placeholder<{ id: string; round: number; slot: number }>("۲۲", "تماشای بازی"),
+  TournamentBracketPage: lazyPage(
+    () => import("../features/tournament/presentation/tournament_bracket_page"),
+    "TournamentBracketPage",
+  ),
+  TournamentWatchPage: lazyPage(
+    () => import("../features/tournament/presentation/tournament_watch_page"),
+    "TournamentWatchPage",
+  ),
   TournamentResultPage: lazyPage(
     () => import("../features/tournament/presentation/tournament_result_page"),
     "TournamentResultPage",

@@ -51,7 +51,8 @@ export class AiTable {
     if (g.chain === "choose") g.chooseDouble(seat, chooseDouble(view));
     else if (g.hasPendingPlay()) g.move(seat, choosePlay(view, g.movesLeft, undefined, this.random)[0]!);
     else g.endTurn(seat);
-    if (g.phase === "over" && g.result !== null) this.score[g.result.winner]++;
+    // The last checker off ends the game.
+    if (g.result !== null) this.score[g.result.winner]++;
   }
 
   /** What a watcher is sent: the whole visible state. */

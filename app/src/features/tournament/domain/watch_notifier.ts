@@ -33,7 +33,8 @@ export class WatchNotifier extends EventConsumer<WatchedMatch | null> {
       const match = WatchedMatch.fromJson(payload);
       const asked = this.asked;
       // A late state of a match watched before must not be drawn under this one's names.
-      if (match === null || asked === null || !match.isOf(asked.tournamentId, asked.round, asked.slot)) return;
+      if (match === null || asked === null || !match.isOf(asked.tournamentId, asked.round, asked.slot))
+        return;
       this.state = match;
     },
     "tournament.watch.ended": () => {

@@ -22,7 +22,8 @@ export class WatchedMatch {
   /** None unless the payload names its tournament, round and slot and carries a board. */
   static fromJson(json: JsonObject): WatchedMatch | null {
     const { tournamentId, round, slot, board } = json;
-    if (typeof tournamentId !== "string" || typeof round !== "number" || typeof slot !== "number") return null;
+    if (typeof tournamentId !== "string" || typeof round !== "number" || typeof slot !== "number")
+      return null;
     if (!Array.isArray(board)) return null;
     const score = isJsonObject(json["score"]) ? json["score"] : {};
     const dice = json["dice"];
