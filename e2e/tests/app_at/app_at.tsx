@@ -5,7 +5,9 @@ import "@fontsource/vazirmatn/700.css";
 import "@fontsource/lalezar/400.css";
 import "../../../app/src/global.css";
 import { createRouter } from "../../../app/src/app/app_router";
+import { LiveSessionKeeper } from "../../../app/src/app/live_session_keeper";
 import { SectionBadges } from "../../../app/src/app/section_badges";
+import { browserAppLifecycle } from "../../../app/src/core/platform/app_lifecycle";
 import { RouterView } from "../../../app/src/core/router/router_view";
 import { renderInFrame, signedInContainer } from "./signed_in_app";
 
@@ -18,6 +20,8 @@ async function openAt(apiBase: string, username: string, password: string, locat
       <RouterView router={router} />
     </SectionBadges>,
   );
+  // The socket and the roads to and from the table, as the app keeps them.
+  new LiveSessionKeeper(container, router, browserAppLifecycle()).start();
   return { path: () => router.getState().location.path };
 }
 

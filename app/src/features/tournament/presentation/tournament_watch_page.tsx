@@ -21,13 +21,19 @@ function matchOf(bracket: AsyncValue<Bracket>, round: number, slot: number): Bra
   return null;
 }
 
+/** The two names of the page's match, one text, so that a reload of the same bracket redraws nothing. */
+function namesOf(bracket: AsyncValue<Bracket>, round: number, slot: number): string {
+  const match = matchOf(bracket, round, slot);
+  return `${match?.a.name || "بازیکن ۱"}\n${match?.b.name || "بازیکن ۲"}`;
+}
+
 /** A live bracket match, watched read-only on the board as the service streams it. */
 export function TournamentWatchPage({ id, round, slot }: { id: string; round: number; slot: number }) {
   const container = useContainer();
   const router = useRouter();
   const watched = useWatch(watchProvider);
-  const bracket = useWatch(bracketProvider(id));
-  const match = matchOf(bracket, round, slot);
+  const names = useWatch(bracketProvider(id).select((b) => namesOf(b, round, slot)));
+  const [nameA, nameB] = names.split("\n") as [string, string];
 
   useEffect(() => {
     const notifier = container.read(watchProvider.notifier);
@@ -66,11 +72,7 @@ export function TournamentWatchPage({ id, round, slot }: { id: string; round: nu
         >
           بازگشت به براکت
         </button>
-        <_Scoreline
-          nameA={match?.a.name || "بازیکن ۱"}
-          nameB={match?.b.name || "بازیکن ۲"}
-          watched={watched}
-        />
+        <_Scoreline nameA={nameA} nameB={nameB} watched={watched} />
         <_Badge ended={watched?.ended ?? false} />
       </div>
       <div style={{ height: 8.8, flex: "none" }} />
