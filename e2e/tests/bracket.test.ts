@@ -131,7 +131,7 @@ describe("a running tournament on its bracket", () => {
     await page.getByRole("button", { name: "بازگشت به براکت" }).click();
     await waitForPath(page, "/tournaments/yalda/bracket");
     await waitUntil(() => plays.watchersOf("yalda", 0, slot).length === 0, 5000);
-    expect(errors.filter((e) => !e.includes("WebSocket"))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
