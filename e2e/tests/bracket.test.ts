@@ -135,6 +135,35 @@ describe("a running tournament on its bracket", () => {
   });
 });
 
+describe("the bracket screen's other shapes", () => {
+  it("shows a bracket not yet drawn, one without the player, a missing one, and a watch still waiting", async () => {
+    const { page } = ctx;
+    const errors = collectErrors(page);
+    await openAt(page, "/tournaments/gold-night/bracket", demo);
+    await page.getByText("براکت هنوز ساخته نشده").waitFor();
+    expect(await page.getByRole("heading").textContent()).toBe("براکت");
+    await look(page, "empty");
+
+    await openAt(page, "/tournaments/autumn/bracket", demo);
+    await page.getByText("هنوز جایگاهی در این براکت ندارید").waitFor();
+    expect(await page.getByRole("heading").textContent()).toBe("براکت ۶۴ نفره");
+    await page.getByRole("button", { name: "براکت", exact: true }).click();
+    await page.getByText("جایگاهی در این براکت ندارید", { exact: true }).waitFor();
+    await look(page, "not-in-bracket");
+    await page.getByRole("button", { name: "شروع بازی", exact: true }).click();
+
+    await openAt(page, "/tournaments/nowhere/bracket", demo);
+    await page.getByText("براکت نیامد").waitFor();
+    await page.getByText("تورنمنت پیدا نشد.").waitFor();
+    await look(page, "failed");
+
+    await openAt(page, "/tournaments/autumn/watch/5/0", demo);
+    await page.getByText("در حال گرفتن تخته…").waitFor();
+    await look(page, "watch-waiting");
+    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+  });
+});
+
 function bookName(entrant: string): string {
   return tournamentsOf(ctx.service.service).book.nameOf(entrant);
 }
