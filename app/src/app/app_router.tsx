@@ -7,9 +7,6 @@ import { type RouteDef, type RouteMatch, Router, type Transition } from "../core
 /*
  * The app's pages, each fetched in a chunk of its own the first time it is shown.
  *
- * A page that is not built yet is `placeholder(code, title)`. When its page lands, replace that one
- * line by the page's lazy import, for example:
- *   LoginPage: lazyPage(() => import("../features/auth/presentation/login_page"), "LoginPage"),
  * The props each page gets are fixed by `routeTable` below; a page takes them as its props.
  */
 type NoProps = Record<string, never>;
@@ -217,10 +214,4 @@ function toRouteDef(route: AppRoute): RouteDef {
 export function preloadPages(): Promise<void> {
   const all = [...Object.values(pages), NotFound] as LazyPage<never>[];
   return Promise.all(all.map((p) => p.preload())).then(() => undefined);
-}
-
-function placeholder<P>(code: string, title: string): LazyPage<P> {
-  const Placeholder = lazyPage(() => import("./placeholder_route"), "PlaceholderRoute");
-  const page = (_props: P) => createElement(Placeholder, { code, title });
-  return Object.assign(page, { preload: Placeholder.preload }) as LazyPage<P>;
 }
