@@ -82,6 +82,10 @@ describe("entering the table for a bracket match", () => {
     await until(() => types(socket.events).includes("tournament.bracket"), "the new bracket");
     const decided = t.rounds[0]![slot]!;
     expect(decided.winner).toBe(decided.a === demoId ? "a" : "b");
+    // The bracket keeps the games won at the table, each under its side.
+    const mine = live.score[live.seatOf(demoId)!];
+    const theirs = live.score[live.seatOf(ai.userId)!];
+    expect([decided.scoreA, decided.scoreB]).toEqual(decided.a === demoId ? [mine, theirs] : [theirs, mine]);
     expect(decided.live).toBe(false);
     const next = t.rounds[1]![slot >> 1]!;
     expect(slot % 2 === 0 ? next.a : next.b).toBe(demoId);
