@@ -133,8 +133,11 @@ describe("the lobby", () => {
     expect(section()).toBe("mine");
     expect(screen.getByRole("tab", { name: "ثبت‌نام" }).hasAttribute("disabled")).toBe(true);
     expect(screen.getByTestId("my-tournament").getAttribute("data-id")).toBe("t1");
-    await tap("مشاهده‌ی براکت");
-    expect(lobby.path()).toBe("/tournaments/t1/bracket");
+    // The bracket of the own tournament is drawn in the section itself, without its way back.
+    await loaded();
+    expect(asked).toContain("bracket t1");
+    expect(screen.getByText("براکت هنوز ساخته نشده")).toBeTruthy();
+    expect(lobby.path()).toBe("/tournaments");
     cleanup();
     reply["mine"] = () => ok({ id: null });
     await show(() => <TournamentsPage />);

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { useRouter } from "../../../core/router/router_view";
 import { useContainer, useListen, useWatch } from "../../../core/state/react";
 import { AppToast } from "../../../shared/widgets/app_toast";
 import { EmptyState } from "../../../shared/widgets/empty_state";
@@ -11,6 +10,7 @@ import { myTournamentProvider } from "../domain/my_tournament";
 import { tournamentCreateProvider } from "../domain/tournament_create_notifier";
 import { tournamentListProvider, tournamentsProvider } from "../domain/tournament_providers";
 import { TournamentStatus } from "../domain/tournament_status";
+import { TournamentBracketView } from "./tournament_bracket_page";
 import {
   CARD,
   DARK_ON_GREEN,
@@ -155,7 +155,6 @@ function SectionTab({
 
 /** The player's current tournament; the way to start one when there is none. */
 function MySection({ currentId, onRegister }: { currentId: string | null; onRegister: () => void }) {
-  const router = useRouter();
   const registering = useWatch(tournamentsProvider);
   if (currentId === null) {
     return (
@@ -171,12 +170,7 @@ function MySection({ currentId, onRegister }: { currentId: string | null; onRegi
   const title = registering.hasValue ? registering.value.find((t) => t.id === currentId)?.name : undefined;
   return (
     <div data-testid="my-tournament" data-id={currentId} style={{ height: "100%" }}>
-      <EmptyState
-        title={title ?? "تورنمنت من"}
-        message="مسابقه‌های شما و حریفانتان در براکت است."
-        actionLabel="مشاهده‌ی براکت"
-        onAction={() => router.go(`/tournaments/${encodeURIComponent(currentId)}/bracket`)}
-      />
+      <TournamentBracketView tournamentId={currentId} title={title ?? null} standalone={false} />
     </div>
   );
 }
