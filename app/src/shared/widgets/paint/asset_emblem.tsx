@@ -3,7 +3,7 @@ import { AssetKind } from "../../models/asset_kind";
 import { PaintBox, paintUrl } from "./paint_box";
 import { blend, INK } from "./paint_color";
 import { path, polar, type Rect } from "./paint_path";
-import { type SharedPaint, SharedPaints, useSharedPaints } from "./shared_paints";
+import { type SharedPaint, SharedPaints, sharedPaintsOf, useSharedPaints } from "./shared_paints";
 
 const DESIGN = 120;
 const CX = 60;
@@ -125,18 +125,20 @@ const glintPath = path()
   ])
   .toString();
 
+const emblemPaints = sharedPaintsOf((palette: AssetPalette) => ({
+  wreath: ramp(palette, WREATH_AREA, 0.72),
+  ribbon: ramp(palette, RIBBON_AREA, 0.35),
+  // A coin's and a gem's paints alike: shared per palette, the unused ones cost next to nothing.
+  beads: ramp(palette, COIN_SQUARE, 0.5),
+  disc: ramp(palette, COIN_SQUARE, 0),
+  ring: ramp(palette, COIN_SQUARE, 0.55),
+  stone: ramp(palette, KITE_AREA, 0),
+}));
+
 const _EmblemPainter = memo(function _EmblemPainter({ asset }: { asset: AssetKind }) {
   const palette = assetPalette(asset);
   const coin = asset !== AssetKind.diamond;
-  const ids = useSharedPaints({
-    wreath: ramp(palette, WREATH_AREA, 0.72),
-    ribbon: ramp(palette, RIBBON_AREA, 0.35),
-    // A coin's and a gem's paints alike: shared per palette, the unused ones cost next to nothing.
-    beads: ramp(palette, COIN_SQUARE, 0.5),
-    disc: ramp(palette, COIN_SQUARE, 0),
-    ring: ramp(palette, COIN_SQUARE, 0.55),
-    stone: ramp(palette, KITE_AREA, 0),
-  });
+  const ids = useSharedPaints(emblemPaints(palette));
   return (
     <>
       <path data-part="wreath" d={wreathPath} fill={paintUrl(ids.wreath)} />

@@ -4,7 +4,7 @@ import { AvatarArt } from "./avatar_art";
 import { PaintBox, paintUrl } from "./paint_box";
 import { blend, darken, INK, lighten, WHITE } from "./paint_color";
 import { path, polar, type Rect, starPath } from "./paint_path";
-import { type SharedPaint, SharedPaints, useSharedPaints } from "./shared_paints";
+import { type SharedPaint, SharedPaints, sharedPaintsOf, useSharedPaints } from "./shared_paints";
 
 const DESIGN = 160;
 const CX = 80;
@@ -181,6 +181,44 @@ interface TierDrawing {
   readonly frame: { readonly shadow: string; readonly outer: string; readonly inner: string };
   readonly stars: readonly { key: number; d: string }[];
   readonly crown: string | null;
+  /** The rank's paints in a checker colour. */
+  readonly paintsOf: (color: string) => ReturnType<typeof rankPaints>;
+}
+
+type RankPaint = "metal" | "gold" | "field" | "rays" | "checker" | "stars" | "glow" | "shadow" | "leaf";
+
+function rankPaints(
+  tier: RankTier,
+  r: number,
+  checkerR: number,
+  checkerY: number,
+  color: string,
+): Readonly<Record<RankPaint, SharedPaint>> {
+  const metal = RANK_METALS[tier.metal];
+  return {
+    metal: metalSheen(metal),
+    gold: metalSheen(RANK_METALS.gold),
+    field: SharedPaints.vertical(SQUARE, [
+      { offset: 0, color: metal.dark },
+      { offset: 1, color: darken(metal.dark, 0.6) },
+    ]),
+    rays: SharedPaints.radial(CX, CY, 80, [
+      { offset: 0, color: metal.light, opacity: 0.75 },
+      { offset: 1, color: metal.base, opacity: 0 },
+    ]),
+    checker: SharedPaints.radial(CX - 0.35 * checkerR, checkerY - 0.4 * checkerR, checkerR, [
+      { offset: 0, color: lighten(color, 0.35) },
+      { offset: 0.55, color },
+      { offset: 1, color: blend(color, INK, 0.55) },
+    ]),
+    stars: SharedPaints.vertical(SQUARE, [
+      { offset: 0, color: WHITE },
+      { offset: 1, color: "#F7D493" },
+    ]),
+    glow: SharedPaints.blur(18, GLOW_BOUNDS),
+    shadow: SharedPaints.blur(4, { left: CX - r, top: CY - 1.1 * r + 4, width: 2 * r, height: 2.2 * r }),
+    leaf: LEAF,
+  };
 }
 
 const drawings = new WeakMap<RankTier, TierDrawing>();
@@ -193,10 +231,11 @@ function drawingOf(tier: RankTier): TierDrawing {
   const hasStars = tier.stars >= 1;
   const checkerR = (hasStars ? 0.4 : 0.46) * r;
   const crownBase = CY - r - 8;
+  const checkerY = CY - (hasStars ? 0.14 * r : 0) + (shield ? 3 : 0);
   const drawing: TierDrawing = {
     r,
     checkerR,
-    checkerY: CY - (hasStars ? 0.14 * r : 0) + (shield ? 3 : 0),
+    checkerY,
     crownBase,
     rays: tier.rays ? raysPath() : null,
     feathers:
@@ -221,6 +260,7 @@ function drawingOf(tier: RankTier): TierDrawing {
     },
     stars: starCentres(r, tier.stars, shield).map((s) => ({ key: s.x, d: starPath(s.x, s.y, 5, s.outer) })),
     crown: tier.crown ? crownPath(crownBase) : null,
+    paintsOf: sharedPaintsOf((color: string) => rankPaints(tier, r, checkerR, checkerY, color)),
   };
   drawings.set(tier, drawing);
   return drawing;
@@ -231,31 +271,8 @@ export const RankEmblemPainter = memo(
   function RankEmblemPainter({ tier, color, highlighted }: RankEmblemPainterProps) {
     const metal = RANK_METALS[tier.metal];
     const drawing = drawingOf(tier);
-    const { r, checkerR, checkerY, crownBase } = drawing;
-    const ids = useSharedPaints({
-      metal: metalSheen(metal),
-      gold: metalSheen(RANK_METALS.gold),
-      field: SharedPaints.vertical(SQUARE, [
-        { offset: 0, color: metal.dark },
-        { offset: 1, color: darken(metal.dark, 0.6) },
-      ]),
-      rays: SharedPaints.radial(CX, CY, 80, [
-        { offset: 0, color: metal.light, opacity: 0.75 },
-        { offset: 1, color: metal.base, opacity: 0 },
-      ]),
-      checker: SharedPaints.radial(CX - 0.35 * checkerR, checkerY - 0.4 * checkerR, checkerR, [
-        { offset: 0, color: lighten(color, 0.35) },
-        { offset: 0.55, color },
-        { offset: 1, color: blend(color, INK, 0.55) },
-      ]),
-      stars: SharedPaints.vertical(SQUARE, [
-        { offset: 0, color: WHITE },
-        { offset: 1, color: "#F7D493" },
-      ]),
-      glow: SharedPaints.blur(18, GLOW_BOUNDS),
-      shadow: SharedPaints.blur(4, { left: CX - r, top: CY - 1.1 * r + 4, width: 2 * r, height: 2.2 * r }),
-      leaf: LEAF,
-    });
+    const { checkerR, checkerY, crownBase } = drawing;
+    const ids = useSharedPaints(drawing.paintsOf(color));
     return (
       <>
         {highlighted ? (

@@ -164,6 +164,43 @@ function release(key: string): void {
   held.element.remove();
 }
 
+interface Spelt<K extends string> {
+  readonly names: readonly K[];
+  readonly keys: readonly string[];
+  readonly all: string;
+}
+
+/** Painters that keep one record per input (see `sharedPaintsOf`) spell each record out once. */
+const speltRecords = new WeakMap<object, Spelt<string>>();
+
+function spelt<K extends string>(paints: Readonly<Record<K, SharedPaint>>): Spelt<K> {
+  const known = speltRecords.get(paints) as Spelt<K> | undefined;
+  if (known) return known;
+  const names = Object.keys(paints) as K[];
+  const keys = names.map((name) => JSON.stringify(paints[name]));
+  const made = { names, keys, all: keys.join("\n") };
+  speltRecords.set(paints, made);
+  return made;
+}
+
+/**
+ * The paints record of one input, made once: a painter drawn a hundred times with the same input
+ * then works out its colours and definitions once.
+ */
+export function sharedPaintsOf<I, K extends string>(
+  make: (input: I) => Readonly<Record<K, SharedPaint>>,
+): (input: I) => Readonly<Record<K, SharedPaint>> {
+  const made = new Map<I, Readonly<Record<K, SharedPaint>>>();
+  return (input) => {
+    let paints = made.get(input);
+    if (paints === undefined) {
+      paints = make(input);
+      made.set(input, paints);
+    }
+    return paints;
+  };
+}
+
 /**
  * Ids of shared definitions, equal for equal definitions across the page. The definitions are in
  * the sheet before the painter's first frame and leave it when no mounted painter uses them.
@@ -171,9 +208,7 @@ function release(key: string): void {
 export function useSharedPaints<K extends string>(
   paints: Readonly<Record<K, SharedPaint>>,
 ): Readonly<Record<K, string>> {
-  const names = Object.keys(paints) as K[];
-  const keys = names.map((name) => JSON.stringify(paints[name]));
-  const all = keys.join("\n");
+  const { names, keys, all } = spelt(paints);
   // Insertion effects run before the layout effects and the paint that would need the definitions.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the definitions are spelt out in `all`.
   useInsertionEffect(() => {
