@@ -183,6 +183,11 @@ interface TierDrawing {
   readonly crown: string | null;
   /** The rank's paints in a checker colour. */
   readonly paintsOf: (color: string) => ReturnType<typeof rankPaints>;
+  /**
+   * The frame (its shadow, metal, field and the field's rim) as one shared shape, painted with the
+   * rank's paints: four long paths the page then parses once, not once per insignia.
+   */
+  readonly frameOf: (ids: Readonly<Record<RankPaint, string>>) => { readonly shape: SharedPaint };
 }
 
 type RankPaint = "metal" | "gold" | "field" | "rays" | "checker" | "stars" | "glow" | "shadow" | "leaf";
@@ -221,6 +226,32 @@ function rankPaints(
   };
 }
 
+function frameShape(
+  tier: RankTier,
+  frame: TierDrawing["frame"],
+  ids: Readonly<Record<RankPaint, string>>,
+): SharedPaint {
+  const metal = RANK_METALS[tier.metal];
+  return SharedPaints.shape(
+    {
+      tag: "path",
+      attributes: { d: frame.shadow, fill: INK, "fill-opacity": 0.55, filter: paintUrl(ids.shadow) },
+    },
+    { tag: "path", attributes: { d: frame.outer, fill: paintUrl(ids.metal) } },
+    { tag: "path", attributes: { d: frame.inner, fill: paintUrl(ids.field) } },
+    {
+      tag: "path",
+      attributes: {
+        d: frame.inner,
+        fill: "none",
+        stroke: metal.light,
+        "stroke-opacity": 0.55,
+        "stroke-width": 2,
+      },
+    },
+  );
+}
+
 const drawings = new WeakMap<RankTier, TierDrawing>();
 
 function drawingOf(tier: RankTier): TierDrawing {
@@ -232,6 +263,13 @@ function drawingOf(tier: RankTier): TierDrawing {
   const checkerR = (hasStars ? 0.4 : 0.46) * r;
   const crownBase = CY - r - 8;
   const checkerY = CY - (hasStars ? 0.14 * r : 0) + (shield ? 3 : 0);
+  const frame = {
+    shadow: framePath(tier.frame, r, 4),
+    outer: framePath(tier.frame, r),
+    inner: framePath(tier.frame, r - 9),
+  };
+  // One shape per set of paint ids, which stay the same for the page's life.
+  const frames = new Map<string, { readonly shape: SharedPaint }>();
   const drawing: TierDrawing = {
     r,
     checkerR,
@@ -253,14 +291,19 @@ function drawingOf(tier: RankTier): TierDrawing {
             transform: `translate(${leaf.x} ${leaf.y}) rotate(${leaf.turn})`,
           }))
         : [],
-    frame: {
-      shadow: framePath(tier.frame, r, 4),
-      outer: framePath(tier.frame, r),
-      inner: framePath(tier.frame, r - 9),
-    },
+    frame,
     stars: starCentres(r, tier.stars, shield).map((s) => ({ key: s.x, d: starPath(s.x, s.y, 5, s.outer) })),
     crown: tier.crown ? crownPath(crownBase) : null,
     paintsOf: sharedPaintsOf((color: string) => rankPaints(tier, r, checkerR, checkerY, color)),
+    frameOf: (ids) => {
+      const key = `${ids.shadow} ${ids.metal} ${ids.field}`;
+      let shaped = frames.get(key);
+      if (shaped === undefined) {
+        shaped = { shape: frameShape(tier, frame, ids) };
+        frames.set(key, shaped);
+      }
+      return shaped;
+    },
   };
   drawings.set(tier, drawing);
   return drawing;
@@ -273,6 +316,7 @@ export const RankEmblemPainter = memo(
     const drawing = drawingOf(tier);
     const { checkerR, checkerY, crownBase } = drawing;
     const ids = useSharedPaints(drawing.paintsOf(color));
+    const frame = useSharedPaints(drawing.frameOf(ids));
     return (
       <>
         {highlighted ? (
@@ -301,18 +345,7 @@ export const RankEmblemPainter = memo(
             ))}
           </g>
         ) : null}
-        <g data-part={`frame-${tier.frame}`}>
-          <path d={drawing.frame.shadow} fill={INK} fillOpacity={0.55} filter={paintUrl(ids.shadow)} />
-          <path d={drawing.frame.outer} fill={paintUrl(ids.metal)} />
-          <path d={drawing.frame.inner} fill={paintUrl(ids.field)} />
-          <path
-            d={drawing.frame.inner}
-            fill="none"
-            stroke={metal.light}
-            strokeOpacity={0.55}
-            strokeWidth={2}
-          />
-        </g>
+        <use data-part={`frame-${tier.frame}`} href={`#${frame.shape}`} />
         <g data-part="checker">
           <circle cx={CX} cy={checkerY} r={checkerR} fill={paintUrl(ids.checker)} />
           <circle
