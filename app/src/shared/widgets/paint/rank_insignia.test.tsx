@@ -11,7 +11,12 @@ function drawn(level: number, avatarId = 1, highlighted = false, size = 64) {
     <RankInsignia level={level} avatarId={avatarId} size={size} highlighted={highlighted} />,
   );
   const svg = container.querySelector("svg")!;
-  const count = (part: string) => svg.querySelectorAll(`[data-part="${part}"]`).length;
+  // Parts drawn once per page are reached through the insignia's <use> references.
+  const shared = [...svg.querySelectorAll("use")].map((use) =>
+    document.getElementById(use.getAttribute("href")!.slice(1)),
+  );
+  const count = (part: string) =>
+    [svg, ...shared].reduce((n, el) => n + (el?.querySelectorAll(`[data-part="${part}"]`).length ?? 0), 0);
   const frame = svg.querySelector('[data-part^="frame-"]')!.getAttribute("data-part");
   return {
     svg,

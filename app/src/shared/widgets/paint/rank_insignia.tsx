@@ -188,6 +188,8 @@ interface TierDrawing {
    * rank's paints: four long paths the page then parses once, not once per insignia.
    */
   readonly frameOf: (ids: Readonly<Record<RankPaint, string>>) => { readonly shape: SharedPaint };
+  /** The laurels as one shared shape of leaves; the `<use>` gives the leaves' and ribs' colours. */
+  readonly wreathOf: (leafId: string) => { readonly shape: SharedPaint };
 }
 
 type RankPaint = "metal" | "gold" | "field" | "rays" | "checker" | "stars" | "glow" | "shadow" | "leaf";
@@ -270,6 +272,14 @@ function drawingOf(tier: RankTier): TierDrawing {
   };
   // One shape per set of paint ids, which stay the same for the page's life.
   const frames = new Map<string, { readonly shape: SharedPaint }>();
+  const wreaths = new Map<string, { readonly shape: SharedPaint }>();
+  const leaves =
+    tier.laurels >= 1
+      ? laurelLeaves(r, tier.laurels).map((leaf) => ({
+          key: leaf.turn,
+          transform: `translate(${leaf.x} ${leaf.y}) rotate(${leaf.turn})`,
+        }))
+      : [];
   const drawing: TierDrawing = {
     r,
     checkerR,
@@ -284,13 +294,7 @@ function drawingOf(tier: RankTier): TierDrawing {
               .map((d) => ({ key: `${side}${d}`, d })),
           )
         : [],
-    leaves:
-      tier.laurels >= 1
-        ? laurelLeaves(r, tier.laurels).map((leaf) => ({
-            key: leaf.turn,
-            transform: `translate(${leaf.x} ${leaf.y}) rotate(${leaf.turn})`,
-          }))
-        : [],
+    leaves,
     frame,
     stars: starCentres(r, tier.stars, shield).map((s) => ({ key: s.x, d: starPath(s.x, s.y, 5, s.outer) })),
     crown: tier.crown ? crownPath(crownBase) : null,
@@ -301,6 +305,18 @@ function drawingOf(tier: RankTier): TierDrawing {
       if (shaped === undefined) {
         shaped = { shape: frameShape(tier, frame, ids) };
         frames.set(key, shaped);
+      }
+      return shaped;
+    },
+    wreathOf: (leafId) => {
+      let shaped = wreaths.get(leafId);
+      if (shaped === undefined) {
+        const parts = leaves.map((leaf) => ({
+          tag: "use" as const,
+          attributes: { "data-part": "leaf", href: `#${leafId}`, transform: leaf.transform },
+        }));
+        shaped = { shape: SharedPaints.shape(...parts) };
+        wreaths.set(leafId, shaped);
       }
       return shaped;
     },
@@ -317,6 +333,7 @@ export const RankEmblemPainter = memo(
     const { checkerR, checkerY, crownBase } = drawing;
     const ids = useSharedPaints(drawing.paintsOf(color));
     const frame = useSharedPaints(drawing.frameOf(ids));
+    const wreath = useSharedPaints(drawing.wreathOf(ids.leaf));
     return (
       <>
         {highlighted ? (
@@ -339,11 +356,7 @@ export const RankEmblemPainter = memo(
           </g>
         ) : null}
         {drawing.leaves.length > 0 ? (
-          <g data-part="laurels" fill={metal.base} color={metal.dark}>
-            {drawing.leaves.map((leaf) => (
-              <use key={leaf.key} data-part="leaf" href={`#${ids.leaf}`} transform={leaf.transform} />
-            ))}
-          </g>
+          <use data-part="laurels" href={`#${wreath.shape}`} fill={metal.base} color={metal.dark} />
         ) : null}
         <use data-part={`frame-${tier.frame}`} href={`#${frame.shape}`} />
         <g data-part="checker">

@@ -28,7 +28,7 @@ export type SharedPaint =
 
 /** One element of a shared shape, drawn through `<use>`; its unset paints come from the `<use>`. */
 export interface ShapePart {
-  readonly tag: "path" | "ellipse" | "rect" | "circle";
+  readonly tag: "path" | "ellipse" | "rect" | "circle" | "use";
   readonly attributes: Readonly<Record<string, string | number>>;
 }
 
