@@ -33,6 +33,9 @@ export class Connection {
   }
 }
 
+/** The sockets a broadcast reaches in one turn of the event loop: a few milliseconds of sending. */
+const BROADCAST_SLICE = 200;
+
 export type CommandHandler = (conn: Connection, d: Record<string, unknown>, envelope: Envelope) => void;
 export type ConnectionHook = (conn: Connection) => void;
 
@@ -74,11 +77,22 @@ export class SocketHub {
   }
 
   sendTo(userId: string, t: WsEventType, d: Record<string, unknown> = {}): void {
-    for (const conn of this.connectionsOf(userId)) conn.send(t, d);
+    const own = this.byUser.get(userId);
+    if (own) for (const conn of own) conn.send(t, d);
   }
 
+  /**
+   * Sends one event to every open socket. Past a slice's worth of sockets the rest go out in later
+   * turns of the event loop, so that a broadcast to thousands never holds up the answers to commands.
+   */
   sendToAll(t: WsEventType, d: Record<string, unknown> = {}): void {
-    for (const conn of this.connections) conn.send(t, d);
+    const all = [...this.connections];
+    const sendFrom = (start: number) => {
+      const end = Math.min(all.length, start + BROADCAST_SLICE);
+      for (let i = start; i < end; i++) all[i]!.send(t, d);
+      if (end < all.length) setImmediate(sendFrom, end);
+    };
+    sendFrom(0);
   }
 
   attach(conn: Connection): void {

@@ -49,3 +49,19 @@ it("takes only the protocol's names in the service's own code", () => {
   };
   expect(typed).toBeTypeOf("function");
 });
+
+it("reaches every open socket with a broadcast wider than one slice", async () => {
+  const sockets = await Promise.all(
+    Array.from({ length: 450 }, async () => {
+      const ws = new WebSocket(running.gameUrl);
+      await new Promise((resolve) => ws.once("open", resolve));
+      return ws;
+    }),
+  );
+  const received = sockets.map((ws) => frames(ws, 1));
+  running.service.hub.sendToAll("presence", { online: 450, idle: 450, playing: 0, searching: 0 });
+  for (const got of await Promise.all(received)) {
+    expect(got[0]).toMatchObject({ t: "presence", d: { online: 450 } });
+  }
+  for (const ws of sockets) ws.close();
+});

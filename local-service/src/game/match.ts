@@ -115,6 +115,11 @@ export class Match {
   private stepKind: "pause" | "deadline" | null = null;
   private deadline: number | null = null;
   private aiTimer: Timer | null = null;
+  /**
+   * The rest of the AI's play of the dice in hand, chosen once a roll rather than again for every
+   * checker: valid while the game's moves left are the very ones its last move left.
+   */
+  private aiPlan: { game: Game; movesLeft: readonly number[]; moves: Move[] } | null = null;
   private readonly startedAt = Date.now();
   ended = false;
   /** The seat that won and how the match ended, once it has. */
@@ -622,9 +627,20 @@ export class Match {
     } else if (g.phase === "move") {
       const view = g.viewOf(seat);
       if (g.chain === "choose") this.chooseDouble(seat, chooseDouble(view));
-      else if (g.hasPendingPlay()) this.move(seat, choosePlay(view, g.movesLeft)[0]!);
+      else if (g.hasPendingPlay()) this.aiMove(seat, view);
       else this.endTurn(seat);
     }
+  }
+
+  private aiMove(seat: Seat, view: Position): void {
+    const g = this.game;
+    const plan = this.aiPlan;
+    const planned = plan !== null && plan.game === g && plan.movesLeft === g.movesLeft ? plan.moves : null;
+    const moves = planned !== null && planned.length > 0 ? planned : [...choosePlay(view, g.movesLeft)];
+    const next = moves.shift()!;
+    this.aiPlan = null;
+    this.move(seat, next);
+    if (this.game === g && !this.ended) this.aiPlan = { game: g, movesLeft: g.movesLeft, moves };
   }
 
   // --- sending

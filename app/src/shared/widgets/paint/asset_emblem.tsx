@@ -1,8 +1,9 @@
 import { memo } from "react";
 import { AssetKind } from "../../models/asset_kind";
-import { PaintBox, paintUrl, usePaintIds, VerticalGradient } from "./paint_box";
+import { PaintBox, paintUrl } from "./paint_box";
 import { blend, INK } from "./paint_color";
 import { path, polar, type Rect } from "./paint_path";
+import { type SharedPaint, SharedPaints, sharedPaintsOf, useSharedPaints } from "./shared_paints";
 
 const DESIGN = 120;
 const CX = 60;
@@ -31,28 +32,12 @@ export function rampColors(palette: AssetPalette, shade = 0): [top: string, bott
   return [blend(palette.light, palette.deep, shade), blend(palette.deep, INK, 0.7 * shade)];
 }
 
-function Ramp({
-  id,
-  palette,
-  rect,
-  shade,
-}: {
-  id: string;
-  palette: AssetPalette;
-  rect: Rect;
-  shade: number;
-}) {
+function ramp(palette: AssetPalette, rect: Rect, shade: number): SharedPaint {
   const [top, bottom] = rampColors(palette, shade);
-  return (
-    <VerticalGradient
-      id={id}
-      rect={rect}
-      stops={[
-        { offset: 0, color: top },
-        { offset: 1, color: bottom },
-      ]}
-    />
-  );
+  return SharedPaints.vertical(rect, [
+    { offset: 0, color: top },
+    { offset: 1, color: bottom },
+  ]);
 }
 
 const WREATH_AREA: Rect = { left: 8, top: 4, width: 104, height: 96 };
@@ -140,25 +125,22 @@ const glintPath = path()
   ])
   .toString();
 
+const emblemPaints = sharedPaintsOf((palette: AssetPalette) => ({
+  wreath: ramp(palette, WREATH_AREA, 0.72),
+  ribbon: ramp(palette, RIBBON_AREA, 0.35),
+  // A coin's and a gem's paints alike: shared per palette, the unused ones cost next to nothing.
+  beads: ramp(palette, COIN_SQUARE, 0.5),
+  disc: ramp(palette, COIN_SQUARE, 0),
+  ring: ramp(palette, COIN_SQUARE, 0.55),
+  stone: ramp(palette, KITE_AREA, 0),
+}));
+
 const _EmblemPainter = memo(function _EmblemPainter({ asset }: { asset: AssetKind }) {
-  const ids = usePaintIds("wreath", "ribbon", "beads", "disc", "ring", "stone");
   const palette = assetPalette(asset);
   const coin = asset !== AssetKind.diamond;
+  const ids = useSharedPaints(emblemPaints(palette));
   return (
     <>
-      <defs>
-        <Ramp id={ids.wreath} palette={palette} rect={WREATH_AREA} shade={0.72} />
-        <Ramp id={ids.ribbon} palette={palette} rect={RIBBON_AREA} shade={0.35} />
-        {coin ? (
-          <>
-            <Ramp id={ids.beads} palette={palette} rect={COIN_SQUARE} shade={0.5} />
-            <Ramp id={ids.disc} palette={palette} rect={COIN_SQUARE} shade={0} />
-            <Ramp id={ids.ring} palette={palette} rect={COIN_SQUARE} shade={0.55} />
-          </>
-        ) : (
-          <Ramp id={ids.stone} palette={palette} rect={KITE_AREA} shade={0} />
-        )}
-      </defs>
       <path data-part="wreath" d={wreathPath} fill={paintUrl(ids.wreath)} />
       <path data-part="ribbon" d={ribbonPath} fill={paintUrl(ids.ribbon)} />
       {coin ? (

@@ -32,13 +32,13 @@ describe("HomeGlyph", () => {
   });
 
   it("keeps the paints of two glyphs on one page apart", () => {
-    const { container } = render(
+    render(
       <>
         <HomeGlyph icon="store" size={44} />
         <HomeGlyph icon="store" size={44} />
       </>,
     );
-    const ids = [...container.querySelectorAll("[id]")].map((e) => e.id);
+    const ids = [...document.querySelectorAll("[id]")].map((e) => e.id);
     expect(new Set(ids).size).toBe(ids.length);
   });
 });

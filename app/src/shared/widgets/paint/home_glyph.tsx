@@ -1,14 +1,7 @@
 import { memo, type ReactNode } from "react";
-import {
-  BlurFilter,
-  DiagonalGradient,
-  PaintBox,
-  paintUrl,
-  RadialGradient,
-  usePaintIds,
-  VerticalGradient,
-} from "./paint_box";
+import { PaintBox, paintUrl } from "./paint_box";
 import { type Point, path, type Rect } from "./paint_path";
+import { SharedPaints, useSharedPaints } from "./shared_paints";
 
 /** The seven destinations of the home screen, in the order of its icon row. */
 export type HomeIcon = "ai" | "tournament" | "league" | "store" | "chest" | "leaderboard" | "learn";
@@ -80,20 +73,14 @@ function Face({
   diagonal?: boolean;
   opacity?: number;
 }) {
-  const ids = usePaintIds("fill");
-  const Gradient = diagonal ? DiagonalGradient : VerticalGradient;
   const stops = [
     { offset: 0, color: ramp[0] },
     { offset: 1, color: ramp[1] },
   ];
-  return (
-    <>
-      <defs>
-        <Gradient id={ids.fill} rect={bounds} stops={stops} />
-      </defs>
-      <path d={d} fill={paintUrl(ids.fill)} fillOpacity={opacity} />
-    </>
-  );
+  const ids = useSharedPaints({
+    fill: diagonal ? SharedPaints.diagonal(bounds, stops) : SharedPaints.vertical(bounds, stops),
+  });
+  return <path d={d} fill={paintUrl(ids.fill)} fillOpacity={opacity} />;
 }
 
 function PolyFace({ points, ramp, diagonal }: { points: readonly Point[]; ramp: Ramp; diagonal?: boolean }) {
@@ -102,50 +89,27 @@ function PolyFace({ points, ramp, diagonal }: { points: readonly Point[]; ramp: 
 
 /** The soft contact shadow under an object. */
 function Ground({ cx, cy, rx, ry }: { cx: number; cy: number; rx: number; ry: number }) {
-  const ids = usePaintIds("ground");
-  return (
-    <>
-      <defs>
-        <RadialGradient
-          id={ids.ground}
-          cx={cx}
-          cy={cy}
-          r={rx}
-          stops={[
-            { offset: 0, color: "#000000", opacity: 0.7 },
-            { offset: 1, color: "#000000", opacity: 0 },
-          ]}
-        />
-      </defs>
-      <ellipse cx={cx} cy={cy} rx={rx} ry={ry} fill={paintUrl(ids.ground)} />
-    </>
-  );
+  const ids = useSharedPaints({
+    ground: SharedPaints.radial(cx, cy, rx, [
+      { offset: 0, color: "#000000", opacity: 0.7 },
+      { offset: 1, color: "#000000", opacity: 0 },
+    ]),
+  });
+  return <ellipse cx={cx} cy={cy} rx={rx} ry={ry} fill={paintUrl(ids.ground)} />;
 }
 
 /** The drop shadow of the object's silhouette, 3 units down. */
 function Lift({ d, bounds }: { d: string; bounds: Rect }) {
-  const ids = usePaintIds("lift");
+  const ids = useSharedPaints({ lift: SharedPaints.blur(2.6, { ...bounds, top: bounds.top + 3 }) });
   return (
-    <>
-      <defs>
-        <BlurFilter id={ids.lift} sigma={2.6} bounds={{ ...bounds, top: bounds.top + 3 }} />
-      </defs>
-      <path d={d} transform="translate(0 3)" fill="#000000" fillOpacity={0.7} filter={paintUrl(ids.lift)} />
-    </>
+    <path d={d} transform="translate(0 3)" fill="#000000" fillOpacity={0.7} filter={paintUrl(ids.lift)} />
   );
 }
 
 /** The halo of the green accent. */
 function Glow({ d, bounds }: { d: string; bounds: Rect }) {
-  const ids = usePaintIds("glow");
-  return (
-    <>
-      <defs>
-        <BlurFilter id={ids.glow} sigma={3} bounds={bounds} />
-      </defs>
-      <path d={d} fill={ACCENT} fillOpacity={0.75} filter={paintUrl(ids.glow)} />
-    </>
-  );
+  const ids = useSharedPaints({ glow: SharedPaints.blur(3, bounds) });
+  return <path d={d} fill={ACCENT} fillOpacity={0.75} filter={paintUrl(ids.glow)} />;
 }
 
 interface DiscShape {
@@ -572,14 +536,21 @@ const PAINTERS: Readonly<Record<HomeIcon, () => ReactNode>> = {
   learn: _LearnPainter,
 };
 
-/** The large painted icon of one home destination, a square of `size` units. */
-export const HomeGlyph = memo(function HomeGlyph({ icon, size }: { icon: HomeIcon; size: number }) {
+/** The drawing of one icon, the same at every size: a new size rescales it without repainting. */
+const GlyphDrawing = memo(function GlyphDrawing({ icon }: { icon: HomeIcon }) {
   const Painter = PAINTERS[icon];
   return (
+    <g data-glyph={icon}>
+      <Painter />
+    </g>
+  );
+});
+
+/** The large painted icon of one home destination, a square of `size` units. */
+export const HomeGlyph = memo(function HomeGlyph({ icon, size }: { icon: HomeIcon; size: number }) {
+  return (
     <PaintBox design={DESIGN} width={size} overflowVisible>
-      <g data-glyph={icon}>
-        <Painter />
-      </g>
+      <GlyphDrawing icon={icon} />
     </PaintBox>
   );
 });

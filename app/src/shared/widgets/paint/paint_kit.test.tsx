@@ -4,6 +4,8 @@ import { Ornament } from "./ornament";
 import { PaintBox, paintUrl, usePaintIds } from "./paint_box";
 import { blend, darken, withOpacity } from "./paint_color";
 import { starPath } from "./paint_path";
+import { RankInsignia } from "./rank_insignia";
+import { sharedPaintCount } from "./shared_paints";
 
 afterEach(cleanup);
 
@@ -76,5 +78,42 @@ describe("PaintBox", () => {
     );
     expect(new Set(seen).size).toBe(4);
     for (const id of seen) expect(paintUrl(id)).toMatch(/^url\(#[A-Za-z0-9_-]+\)$/);
+  });
+});
+
+describe("shared paints", () => {
+  const checkerFill = (el: Element) =>
+    el.querySelector('[data-part="checker"] circle')!.getAttribute("fill")!;
+
+  it("draws equal definitions once per page, keeps others apart, and drops them with their last painter", () => {
+    const { container, rerender, unmount } = render(
+      <>
+        <RankInsignia level={30} avatarId={1} size={40} />
+        <RankInsignia level={30} avatarId={1} size={64} />
+      </>,
+    );
+    const [a, b] = container.querySelectorAll("svg");
+    expect(checkerFill(a!)).toBe(checkerFill(b!));
+    const shared = sharedPaintCount();
+
+    rerender(
+      <>
+        <RankInsignia level={30} avatarId={1} size={40} />
+        <RankInsignia level={30} avatarId={2} size={64} />
+      </>,
+    );
+    const [c, d] = container.querySelectorAll("svg");
+    expect(checkerFill(c!)).not.toBe(checkerFill(d!));
+    expect(sharedPaintCount()).toBe(shared + 1);
+    const target = /^url\(#(.+)\)$/.exec(checkerFill(d!))![1]!;
+    expect(document.getElementById(target)?.querySelectorAll("stop")[1]?.getAttribute("stop-color")).toBe(
+      "#6B7F4B",
+    );
+    const ids = [...document.querySelectorAll("[id]")].map((e) => e.id);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    unmount();
+    expect(sharedPaintCount()).toBe(0);
+    expect(document.getElementById(target)).toBeNull();
   });
 });

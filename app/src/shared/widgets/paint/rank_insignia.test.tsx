@@ -11,7 +11,12 @@ function drawn(level: number, avatarId = 1, highlighted = false, size = 64) {
     <RankInsignia level={level} avatarId={avatarId} size={size} highlighted={highlighted} />,
   );
   const svg = container.querySelector("svg")!;
-  const count = (part: string) => svg.querySelectorAll(`[data-part="${part}"]`).length;
+  // Parts drawn once per page are reached through the insignia's <use> references.
+  const shared = [...svg.querySelectorAll("use")].map((use) =>
+    document.getElementById(use.getAttribute("href")!.slice(1)),
+  );
+  const count = (part: string) =>
+    [svg, ...shared].reduce((n, el) => n + (el?.querySelectorAll(`[data-part="${part}"]`).length ?? 0), 0);
   const frame = svg.querySelector('[data-part^="frame-"]')!.getAttribute("data-part");
   return {
     svg,
@@ -59,7 +64,8 @@ describe("RankInsignia", () => {
     [12, "#8A5A45"],
   ])("colours the checker of avatar %i %s", (avatarId, color) => {
     expect(AvatarArt.colorOf(avatarId)).toBe(color);
-    const stops = drawn(5, avatarId).svg.querySelectorAll("radialGradient")[1]!.querySelectorAll("stop");
+    const fill = drawn(5, avatarId).svg.querySelector('[data-part="checker"] circle')!.getAttribute("fill")!;
+    const stops = document.getElementById(/^url\(#(.+)\)$/.exec(fill)![1]!)!.querySelectorAll("stop");
     expect(stops[1]!.getAttribute("stop-color")).toBe(color);
   });
 
@@ -67,7 +73,7 @@ describe("RankInsignia", () => {
     const plain = drawn(70, 3, false, 30).svg;
     const lit = drawn(70, 3, true, 96).svg;
     expect(plain.querySelector('[data-part="glow"]')).toBeNull();
-    const order = [...lit.children].slice(1).map((el) => el.getAttribute("data-part"));
+    const order = [...lit.children].map((el) => el.getAttribute("data-part"));
     expect(order.slice(0, 3)).toEqual(["glow", "rays", "wings"]);
     expect(lit.style.overflow).toBe("visible");
     const drawing = (svg: Element) => svg.innerHTML.replace(/id="[^"]*"|url\(#[^)]*\)/g, "");

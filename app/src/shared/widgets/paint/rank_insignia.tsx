@@ -1,17 +1,10 @@
 import { memo } from "react";
 import { type RankFrame, type RankMetal, Ranks, type RankTier } from "velmorast_shared/ranks";
 import { AvatarArt } from "./avatar_art";
-import {
-  BlurFilter,
-  DiagonalGradient,
-  PaintBox,
-  paintUrl,
-  RadialGradient,
-  usePaintIds,
-  VerticalGradient,
-} from "./paint_box";
+import { PaintBox, paintUrl } from "./paint_box";
 import { blend, darken, INK, lighten, WHITE } from "./paint_color";
 import { path, polar, type Rect, starPath } from "./paint_path";
+import { type SharedPaint, SharedPaints, sharedPaintsOf, useSharedPaints } from "./shared_paints";
 
 const DESIGN = 160;
 const CX = 80;
@@ -42,19 +35,13 @@ export function emblemRadius(tier: RankTier): number {
 }
 
 /** One sheen over the whole design square for every metal part. */
-function MetalGradient({ id, metal }: { id: string; metal: Metal }) {
-  return (
-    <DiagonalGradient
-      id={id}
-      rect={SQUARE}
-      stops={[
-        { offset: 0, color: metal.light },
-        { offset: 0.42, color: metal.base },
-        { offset: 0.78, color: metal.dark },
-        { offset: 1, color: metal.base },
-      ]}
-    />
-  );
+function metalSheen(metal: Metal): SharedPaint {
+  return SharedPaints.diagonal(SQUARE, [
+    { offset: 0, color: metal.light },
+    { offset: 0.42, color: metal.base },
+    { offset: 0.78, color: metal.dark },
+    { offset: 1, color: metal.base },
+  ]);
 }
 
 export function framePath(frame: RankFrame, r: number, dy = 0): string {
@@ -176,66 +163,179 @@ export interface RankEmblemPainterProps {
   readonly highlighted: boolean;
 }
 
+/** A laurel leaf with its midrib, drawn once per page; its `<use>` gives the fill and, as `color`, the rib's. */
+const LEAF = SharedPaints.shape(
+  { tag: "ellipse", attributes: { rx: 5, ry: 11 } },
+  { tag: "rect", attributes: { x: -0.7, y: -9, width: 1.4, height: 18, fill: "currentColor" } },
+);
+
+/** What a rank draws that its colour and highlight do not change, worked out once per rank. */
+interface TierDrawing {
+  readonly r: number;
+  readonly checkerR: number;
+  readonly checkerY: number;
+  readonly crownBase: number;
+  readonly rays: string | null;
+  readonly feathers: readonly { key: string; d: string }[];
+  readonly leaves: readonly { key: number; transform: string }[];
+  readonly frame: { readonly shadow: string; readonly outer: string; readonly inner: string };
+  readonly stars: readonly { key: number; d: string }[];
+  readonly crown: string | null;
+  /** The rank's paints in a checker colour. */
+  readonly paintsOf: (color: string) => ReturnType<typeof rankPaints>;
+  /**
+   * The frame (its shadow, metal, field and the field's rim) as one shared shape, painted with the
+   * rank's paints: four long paths the page then parses once, not once per insignia.
+   */
+  readonly frameOf: (ids: Readonly<Record<RankPaint, string>>) => { readonly shape: SharedPaint };
+  /** The laurels as one shared shape of leaves; the `<use>` gives the leaves' and ribs' colours. */
+  readonly wreathOf: (leafId: string) => { readonly shape: SharedPaint };
+}
+
+type RankPaint = "metal" | "gold" | "field" | "rays" | "checker" | "stars" | "glow" | "shadow" | "leaf";
+
+function rankPaints(
+  tier: RankTier,
+  r: number,
+  checkerR: number,
+  checkerY: number,
+  color: string,
+): Readonly<Record<RankPaint, SharedPaint>> {
+  const metal = RANK_METALS[tier.metal];
+  return {
+    metal: metalSheen(metal),
+    gold: metalSheen(RANK_METALS.gold),
+    field: SharedPaints.vertical(SQUARE, [
+      { offset: 0, color: metal.dark },
+      { offset: 1, color: darken(metal.dark, 0.6) },
+    ]),
+    rays: SharedPaints.radial(CX, CY, 80, [
+      { offset: 0, color: metal.light, opacity: 0.75 },
+      { offset: 1, color: metal.base, opacity: 0 },
+    ]),
+    checker: SharedPaints.radial(CX - 0.35 * checkerR, checkerY - 0.4 * checkerR, checkerR, [
+      { offset: 0, color: lighten(color, 0.35) },
+      { offset: 0.55, color },
+      { offset: 1, color: blend(color, INK, 0.55) },
+    ]),
+    stars: SharedPaints.vertical(SQUARE, [
+      { offset: 0, color: WHITE },
+      { offset: 1, color: "#F7D493" },
+    ]),
+    glow: SharedPaints.blur(18, GLOW_BOUNDS),
+    shadow: SharedPaints.blur(4, { left: CX - r, top: CY - 1.1 * r + 4, width: 2 * r, height: 2.2 * r }),
+    leaf: LEAF,
+  };
+}
+
+function frameShape(
+  tier: RankTier,
+  frame: TierDrawing["frame"],
+  ids: Readonly<Record<RankPaint, string>>,
+): SharedPaint {
+  const metal = RANK_METALS[tier.metal];
+  return SharedPaints.shape(
+    {
+      tag: "path",
+      attributes: { d: frame.shadow, fill: INK, "fill-opacity": 0.55, filter: paintUrl(ids.shadow) },
+    },
+    { tag: "path", attributes: { d: frame.outer, fill: paintUrl(ids.metal) } },
+    { tag: "path", attributes: { d: frame.inner, fill: paintUrl(ids.field) } },
+    {
+      tag: "path",
+      attributes: {
+        d: frame.inner,
+        fill: "none",
+        stroke: metal.light,
+        "stroke-opacity": 0.55,
+        "stroke-width": 2,
+      },
+    },
+  );
+}
+
+const drawings = new WeakMap<RankTier, TierDrawing>();
+
+function drawingOf(tier: RankTier): TierDrawing {
+  const known = drawings.get(tier);
+  if (known) return known;
+  const r = emblemRadius(tier);
+  const shield = tier.frame === "shield";
+  const hasStars = tier.stars >= 1;
+  const checkerR = (hasStars ? 0.4 : 0.46) * r;
+  const crownBase = CY - r - 8;
+  const checkerY = CY - (hasStars ? 0.14 * r : 0) + (shield ? 3 : 0);
+  const frame = {
+    shadow: framePath(tier.frame, r, 4),
+    outer: framePath(tier.frame, r),
+    inner: framePath(tier.frame, r - 9),
+  };
+  // One shape per set of paint ids, which stay the same for the page's life.
+  const frames = new Map<string, { readonly shape: SharedPaint }>();
+  const wreaths = new Map<string, { readonly shape: SharedPaint }>();
+  const leaves =
+    tier.laurels >= 1
+      ? laurelLeaves(r, tier.laurels).map((leaf) => ({
+          key: leaf.turn,
+          transform: `translate(${leaf.x} ${leaf.y}) rotate(${leaf.turn})`,
+        }))
+      : [];
+  const drawing: TierDrawing = {
+    r,
+    checkerR,
+    checkerY,
+    crownBase,
+    rays: tier.rays ? raysPath() : null,
+    feathers:
+      tier.wings >= 1
+        ? [1, -1].flatMap((side) =>
+            featherPaths(r, tier.wings, side)
+              .reverse()
+              .map((d) => ({ key: `${side}${d}`, d })),
+          )
+        : [],
+    leaves,
+    frame,
+    stars: starCentres(r, tier.stars, shield).map((s) => ({ key: s.x, d: starPath(s.x, s.y, 5, s.outer) })),
+    crown: tier.crown ? crownPath(crownBase) : null,
+    paintsOf: sharedPaintsOf((color: string) => rankPaints(tier, r, checkerR, checkerY, color)),
+    frameOf: (ids) => {
+      const key = `${ids.shadow} ${ids.metal} ${ids.field}`;
+      let shaped = frames.get(key);
+      if (shaped === undefined) {
+        shaped = { shape: frameShape(tier, frame, ids) };
+        frames.set(key, shaped);
+      }
+      return shaped;
+    },
+    wreathOf: (leafId) => {
+      let shaped = wreaths.get(leafId);
+      if (shaped === undefined) {
+        const parts = leaves.map((leaf) => ({
+          tag: "use" as const,
+          attributes: { "data-part": "leaf", href: `#${leafId}`, transform: leaf.transform },
+        }));
+        shaped = { shape: SharedPaints.shape(...parts) };
+        wreaths.set(leafId, shaped);
+      }
+      return shaped;
+    },
+  };
+  drawings.set(tier, drawing);
+  return drawing;
+}
+
 /** Paints one rank; repaints only when the rank number, the colour or the highlight differs. */
 export const RankEmblemPainter = memo(
   function RankEmblemPainter({ tier, color, highlighted }: RankEmblemPainterProps) {
-    const ids = usePaintIds("metal", "gold", "field", "rays", "checker", "stars", "glow", "shadow");
     const metal = RANK_METALS[tier.metal];
-    const r = emblemRadius(tier);
-    const shield = tier.frame === "shield";
-    const hasStars = tier.stars >= 1;
-    const checkerR = (hasStars ? 0.4 : 0.46) * r;
-    const checkerY = CY - (hasStars ? 0.14 * r : 0) + (shield ? 3 : 0);
-    const crownBase = CY - r - 8;
+    const drawing = drawingOf(tier);
+    const { checkerR, checkerY, crownBase } = drawing;
+    const ids = useSharedPaints(drawing.paintsOf(color));
+    const frame = useSharedPaints(drawing.frameOf(ids));
+    const wreath = useSharedPaints(drawing.wreathOf(ids.leaf));
     return (
       <>
-        <defs>
-          <MetalGradient id={ids.metal} metal={metal} />
-          <MetalGradient id={ids.gold} metal={RANK_METALS.gold} />
-          <VerticalGradient
-            id={ids.field}
-            rect={SQUARE}
-            stops={[
-              { offset: 0, color: metal.dark },
-              { offset: 1, color: darken(metal.dark, 0.6) },
-            ]}
-          />
-          <RadialGradient
-            id={ids.rays}
-            cx={CX}
-            cy={CY}
-            r={80}
-            stops={[
-              { offset: 0, color: metal.light, opacity: 0.75 },
-              { offset: 1, color: metal.base, opacity: 0 },
-            ]}
-          />
-          <RadialGradient
-            id={ids.checker}
-            cx={CX - 0.35 * checkerR}
-            cy={checkerY - 0.4 * checkerR}
-            r={checkerR}
-            stops={[
-              { offset: 0, color: lighten(color, 0.35) },
-              { offset: 0.55, color },
-              { offset: 1, color: blend(color, INK, 0.55) },
-            ]}
-          />
-          <VerticalGradient
-            id={ids.stars}
-            rect={SQUARE}
-            stops={[
-              { offset: 0, color: WHITE },
-              { offset: 1, color: "#F7D493" },
-            ]}
-          />
-          <BlurFilter id={ids.glow} sigma={18} bounds={GLOW_BOUNDS} />
-          <BlurFilter
-            id={ids.shadow}
-            sigma={4}
-            bounds={{ left: CX - r, top: CY - 1.1 * r + 4, width: 2 * r, height: 2.2 * r }}
-          />
-        </defs>
         {highlighted ? (
           <circle
             data-part="glow"
@@ -247,38 +347,18 @@ export const RankEmblemPainter = memo(
             filter={paintUrl(ids.glow)}
           />
         ) : null}
-        {tier.rays ? <path data-part="rays" d={raysPath()} fill={paintUrl(ids.rays)} /> : null}
-        {tier.wings >= 1 ? (
+        {drawing.rays !== null ? <path data-part="rays" d={drawing.rays} fill={paintUrl(ids.rays)} /> : null}
+        {drawing.feathers.length > 0 ? (
           <g data-part="wings" fill={paintUrl(ids.metal)} stroke={INK} strokeOpacity={0.5} strokeWidth={1.5}>
-            {[1, -1].flatMap((side) =>
-              featherPaths(r, tier.wings, side)
-                .reverse()
-                .map((d) => <path key={`${side}${d}`} data-part="feather" d={d} strokeLinejoin="round" />),
-            )}
-          </g>
-        ) : null}
-        {tier.laurels >= 1 ? (
-          <g data-part="laurels">
-            {laurelLeaves(r, tier.laurels).map((leaf) => (
-              <g key={leaf.turn} transform={`translate(${leaf.x} ${leaf.y}) rotate(${leaf.turn})`}>
-                <ellipse data-part="leaf" rx={5} ry={11} fill={metal.base} />
-                <rect x={-0.7} y={-9} width={1.4} height={18} fill={metal.dark} />
-              </g>
+            {drawing.feathers.map((f) => (
+              <path key={f.key} data-part="feather" d={f.d} strokeLinejoin="round" />
             ))}
           </g>
         ) : null}
-        <g data-part={`frame-${tier.frame}`}>
-          <path d={framePath(tier.frame, r, 4)} fill={INK} fillOpacity={0.55} filter={paintUrl(ids.shadow)} />
-          <path d={framePath(tier.frame, r)} fill={paintUrl(ids.metal)} />
-          <path d={framePath(tier.frame, r - 9)} fill={paintUrl(ids.field)} />
-          <path
-            d={framePath(tier.frame, r - 9)}
-            fill="none"
-            stroke={metal.light}
-            strokeOpacity={0.55}
-            strokeWidth={2}
-          />
-        </g>
+        {drawing.leaves.length > 0 ? (
+          <use data-part="laurels" href={`#${wreath.shape}`} fill={metal.base} color={metal.dark} />
+        ) : null}
+        <use data-part={`frame-${tier.frame}`} href={`#${frame.shape}`} />
         <g data-part="checker">
           <circle cx={CX} cy={checkerY} r={checkerR} fill={paintUrl(ids.checker)} />
           <circle
@@ -300,17 +380,17 @@ export const RankEmblemPainter = memo(
             strokeWidth={1.4}
           />
         </g>
-        {hasStars ? (
+        {drawing.stars.length > 0 ? (
           <g data-part="stars" fill={paintUrl(ids.stars)} stroke={INK} strokeOpacity={0.7} strokeWidth={1.4}>
-            {starCentres(r, tier.stars, shield).map((s) => (
-              <path key={s.x} data-part="star" d={starPath(s.x, s.y, 5, s.outer)} strokeLinejoin="round" />
+            {drawing.stars.map((s) => (
+              <path key={s.key} data-part="star" d={s.d} strokeLinejoin="round" />
             ))}
           </g>
         ) : null}
-        {tier.crown ? (
+        {drawing.crown !== null ? (
           <g data-part="crown">
             <path
-              d={crownPath(crownBase)}
+              d={drawing.crown}
               fill={paintUrl(ids.gold)}
               stroke={INK}
               strokeOpacity={0.55}
