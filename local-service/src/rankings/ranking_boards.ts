@@ -26,6 +26,9 @@ export const MIN_RATE_MATCHES = 5;
 
 const positive = (n: number) => (n > 0 ? n : null);
 
+/** The app shows the hint as it stands, so its figures go out in Persian digits. */
+const persianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
+
 export const BOARDS: readonly BoardDef[] = [
   {
     id: "weekly_wins",
@@ -52,7 +55,7 @@ export const BOARDS: readonly BoardDef[] = [
     unit: "٪",
     group: "titles",
     weekly: false,
-    joinHint: `پس از ${MIN_RATE_MATCHES} مسابقه وارد این جدول می‌شوید`,
+    joinHint: `پس از ${persianDigits(MIN_RATE_MATCHES)} مسابقه وارد این جدول می‌شوید`,
     value: (f) => (f.matches >= MIN_RATE_MATCHES ? Math.round((f.matchWins * 100) / f.matches) : null),
     extra: (f) => f.matches,
   },

@@ -64,6 +64,8 @@ describe("ranking boards", () => {
       expect(b["total"]).toBeGreaterThanOrEqual(200);
       expect(b["leader"]["rank"]).toBe(1);
       expect(b["leader"]["displayName"]).toMatch(/^[\u0600-\u06FF\u200c ]+$/);
+      // Shown as it stands: no Latin digit may reach the player.
+      expect(b["joinHint"]).not.toMatch(/[0-9]/);
     }
     // The demo player has experience but has finished no match yet.
     const xp = data["boards"].find((b: Json) => b["id"] === "xp");
