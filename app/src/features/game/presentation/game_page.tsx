@@ -50,14 +50,14 @@ const green = "#10B981";
 
 /** The live table: the score strip, the players and the turn panel, and the board played with two taps. */
 export function GamePage() {
-  const session = useWatch(gameSessionProvider);
+  // Only what the frame draws: a move re-renders the board and the turn panel, not the page.
+  const session = useWatch(gameSessionProvider.select(frameOf, sameFrame));
   const curtain = useWatch(connectionCurtainProvider);
   const container = useContainer();
   const router = useRouter();
   const { padding } = useViewMetrics();
   const [confirmingResign, setConfirmingResign] = useState(false);
   const confirmResign = useCallback(() => setConfirmingResign(true), []);
-  const lastAutoMoveKey = useRef<string | null>(null);
 
   useEffect(() => {
     void Immersive.enter();
@@ -71,23 +71,9 @@ export function GamePage() {
     if (next !== null) AppToast.show(next.text);
   });
 
-  // After every frame: a forced move is played by itself, once for each position. Looked for in a
-  // task of its own, so that finding the legal plays does not hold back the frame that shows a move.
-  useEffect(() => {
-    const check = setTimeout(() => {
-      const current = container.read(gameSessionProvider);
-      const step = autoMoveStep(current, () => container.read(autoMoveProvider), lastAutoMoveKey.current);
-      if (step.kind === "reset") lastAutoMoveKey.current = null;
-      if (step.kind === "send") {
-        lastAutoMoveKey.current = step.key;
-        container.read(gameSessionProvider.notifier).move(step.move);
-      }
-    }, 0);
-    return () => clearTimeout(check);
-  });
-
   const result = useWatch(matchResultProvider);
-  const overlay = tableOverlay(curtain, confirmingResign, result, session);
+  // Read, not watched: the frame renders again whenever the part of it the overlay shows changes.
+  const overlay = tableOverlay(curtain, confirmingResign, result, container.read(gameSessionProvider));
   const game = container.read(gameSessionProvider.notifier);
   const match = container.read(currentMatchProvider);
 
@@ -123,22 +109,23 @@ export function GamePage() {
             scoreMe={session.scoreMe}
             scoreOpponent={session.scoreOpponent}
             winAt={session.winAt}
-            aceyDeucey={session.variant.id === "acey_deucey"}
+            aceyDeucey={session.aceyDeucey}
             onLeave={confirmResign}
           />
           <div style={{ flex: 1, minHeight: 0, display: "flex", padding: 8.8, gap: 8.8 }}>
             <_PlayerColumn
-              myTurn={session.turn === "me"}
+              myTurn={session.myTurn}
               scoreMe={session.scoreMe}
               scoreOpponent={session.scoreOpponent}
-              offMe={session.board.offMe}
-              offOpponent={session.board.offOpponent}
+              offMe={session.offMe}
+              offOpponent={session.offOpponent}
               opponentOnline={session.opponentOnline}
             />
             {/* Sized by the row alone: what a move changes inside lays out nothing around it. */}
             <div style={{ flex: 1, minWidth: 0, position: "relative", contain: "strict" }}>
-              <_Board session={session} />
-              {session.chooseDouble && session.turn === "me" && (
+              <_SessionBoard />
+              <_ForcedMove />
+              {session.choosingDouble && (
                 <div style={{ position: "absolute", inset: 0 }}>
                   <DoubleChooser onPick={(value) => game.chooseDouble(value)} />
                 </div>
@@ -173,6 +160,69 @@ export function GamePage() {
         )}
     </div>
   );
+}
+
+/** The session as the page's frame draws it; equal frames render nothing again. */
+interface _Frame {
+  scoreMe: number;
+  scoreOpponent: number;
+  winAt: number;
+  aceyDeucey: boolean;
+  myTurn: boolean;
+  offMe: number;
+  offOpponent: number;
+  opponentOnline: boolean;
+  choosingDouble: boolean;
+}
+
+function frameOf(s: GameSession | null): _Frame | null {
+  if (s === null) return null;
+  return {
+    scoreMe: s.scoreMe,
+    scoreOpponent: s.scoreOpponent,
+    winAt: s.winAt,
+    aceyDeucey: s.variant.id === "acey_deucey",
+    myTurn: s.turn === "me",
+    offMe: s.board.offMe,
+    offOpponent: s.board.offOpponent,
+    opponentOnline: s.opponentOnline,
+    choosingDouble: s.chooseDouble && s.turn === "me",
+  };
+}
+
+function sameFrame(a: _Frame | null, b: _Frame | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (Object.keys(a) as (keyof _Frame)[]).every((key) => a[key] === b[key]);
+}
+
+/**
+ * After every frame that shows a new position: a forced move is played by itself, once for each
+ * position. Looked for in a task of its own, so that finding the legal plays does not hold back the
+ * frame that shows a move.
+ */
+function _ForcedMove() {
+  const container = useContainer();
+  // Renders again with every new position, and looks after each render.
+  useWatch(gameSessionProvider);
+  const lastAutoMoveKey = useRef<string | null>(null);
+  useEffect(() => {
+    const check = setTimeout(() => {
+      const current = container.read(gameSessionProvider);
+      const step = autoMoveStep(current, () => container.read(autoMoveProvider), lastAutoMoveKey.current);
+      if (step.kind === "reset") lastAutoMoveKey.current = null;
+      if (step.kind === "send") {
+        lastAutoMoveKey.current = step.key;
+        container.read(gameSessionProvider.notifier).move(step.move);
+      }
+    }, 0);
+    return () => clearTimeout(check);
+  });
+  return null;
+}
+
+function _SessionBoard() {
+  const session = useWatch(gameSessionProvider);
+  return session === null ? null : <_Board session={session} />;
 }
 
 function _Spinner() {
