@@ -108,7 +108,7 @@ export const run: BenchFile["run"] = async (print) => {
     const empty = await weigh(emptyDist, "#ready");
     print(`app, JS+CSS before the splash: ${kB(app.gzipBytes)} gzip in ${app.files} files`);
     print(`empty React app, same build: ${kB(empty.gzipBytes)} gzip in ${empty.files} files`);
-    print(`ratio: ${(app.gzipBytes / empty.gzipBytes).toFixed(2)} (target at most 1.50)`);
+    print(`ratio: ${(app.gzipBytes / empty.gzipBytes).toFixed(2)} (target at most 1.45)`);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -1,6 +1,8 @@
-// The live table's two figures, in Chromium with the CPU throttled 4×: from a `move.applied` frame
-// arriving on the socket to the end of the next painted frame that shows it, and from a tap on a
-// target to the `move.make` frame leaving the socket. The player plays an AI match by tapping.
+// The live table's figures, in Chromium with the CPU throttled 4×: from a `move.applied` frame
+// arriving on the socket to the end of the next painted frame that shows it (the opponent's moves
+// and the player's own apart), and from a tap on a target to the `move.make` frame leaving the
+// socket. The player plays an AI match by tapping. The floor is the same table's DOM, saved from the
+// match without its scripts and changed by plain DOM mutations in the same run.
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -40,7 +42,9 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
  * text: the page gets it as written, without the helpers a compiler adds to functions.
  */
 const instrument = `(() => {
-  const marks = { applied: [], rendered: [], tapToSend: [] };
+  const marks = { applied: [], own: [], opponent: [], rendered: [], tapToSend: [], snapshot: null };
+  // A move sent and not yet applied: the next move.applied is the player's own.
+  let ownPending = false;
   let lastTap = -1;
   // From the tap's click, captured before the board's handler; a move sent later (the automatic one) is no tap's.
   window.addEventListener("click", () => {
@@ -50,6 +54,7 @@ const instrument = `(() => {
   const NativeSocket = window.WebSocket;
   const send = NativeSocket.prototype.send;
   NativeSocket.prototype.send = function (data) {
+    if (typeof data === "string" && data.includes('"move.make"')) ownPending = true;
     if (typeof data === "string" && data.includes('"move.make"') && lastTap >= 0) {
       marks.tapToSend.push(performance.now() - lastTap);
       lastTap = -1;
@@ -63,13 +68,24 @@ const instrument = `(() => {
       this.addEventListener("message", (e) => {
         if (typeof e.data !== "string" || !e.data.includes('"move.applied"')) return;
         const arrived = performance.now();
+        const own = ownPending;
+        ownPending = false;
         const board = document.querySelector("[data-board]");
         if (board === null) return;
         const seen = new MutationObserver(() => {
           seen.disconnect();
           marks.rendered.push(performance.now() - arrived);
           // The frame that shows the change: its animation callback, then the task after its paint.
-          requestAnimationFrame(() => setTimeout(() => marks.applied.push(performance.now() - arrived), 0));
+          requestAnimationFrame(() => setTimeout(() => {
+            const painted = performance.now() - arrived;
+            marks.applied.push(painted);
+            (own ? marks.own : marks.opponent).push(painted);
+            // The floor's page: the table as drawn, once it shows a spent die beside one still to play.
+            if (marks.snapshot === null && document.querySelector("[data-dice] [data-die][data-spent]") &&
+                document.querySelector("[data-dice] [data-die]:not([data-spent])")) {
+              marks.snapshot = document.documentElement.outerHTML;
+            }
+          }, 0));
         });
         seen.observe(board, { subtree: true, childList: true, attributes: true, characterData: true });
       });
@@ -78,6 +94,93 @@ const instrument = `(() => {
   window.WebSocket = MeasuredSocket;
   window.tableMarks = marks;
 })();`;
+
+interface Floor {
+  none: number[];
+  checker: number[];
+  checkerAndDie: number[];
+  checkerAndDieStill: number[];
+}
+
+/**
+ * In the saved table without scripts, each round changes the DOM as a move does and times it to the
+ * end of the next painted frame: a frame with no change, one checker moved to another point, and a
+ * checker with a die turning spent (its transitions as the table draws them, and without them).
+ * Rounds are spaced past the die's animation, as moves are.
+ */
+const floorRounds = `(async (rounds) => {
+  const painted = (change) => new Promise((resolve) => {
+    const start = performance.now();
+    change();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+  });
+  const rest = () => new Promise((resolve) => setTimeout(resolve, 260));
+  const cells = [...document.querySelectorAll("[data-point]")];
+  const from = cells.find((c) => c.querySelectorAll("[data-checker]").length >= 2);
+  const to = cells.find((c) => c.querySelectorAll("[data-checker]").length === 0);
+  const spent = document.querySelector("[data-dice] [data-die][data-spent]");
+  const die = document.querySelector("[data-dice] [data-die]:not([data-spent])");
+  if (!from || !to || !spent || !die) throw new Error("the saved table lacks a stack, an empty point or its dice");
+  const looks = (el) => Object.fromEntries([...el.attributes].filter((a) => a.name !== "data-die").map((a) => [a.name, a.value]));
+  const plain = looks(die);
+  const lit = looks(spent);
+  const wear = (el, look) => {
+    for (const a of [...el.attributes]) if (a.name !== "data-die" && !(a.name in look)) el.removeAttribute(a.name);
+    for (const [name, value] of Object.entries(look)) el.setAttribute(name, value);
+  };
+  let moved = false;
+  let dieLit = false;
+  const moveChecker = () => {
+    const source = moved ? to : from;
+    const target = moved ? from : to;
+    const stack = [...source.querySelectorAll("[data-checker]")].pop().parentElement;
+    target.appendChild(stack);
+    moved = !moved;
+  };
+  const turnDie = () => {
+    wear(die, dieLit ? plain : lit);
+    dieLit = !dieLit;
+  };
+  const out = { none: [], checker: [], checkerAndDie: [], checkerAndDieStill: [] };
+  for (let i = 0; i < rounds; i++) {
+    out.none.push(await painted(() => {}));
+    await rest();
+    out.checker.push(await painted(moveChecker));
+    await rest();
+    out.checkerAndDie.push(await painted(() => { moveChecker(); turnDie(); }));
+    await rest();
+    die.style.transition = "none";
+    out.checkerAndDieStill.push(await painted(() => { moveChecker(); turnDie(); }));
+    die.style.removeProperty("transition");
+    await rest();
+  }
+  return out;
+})`;
+
+async function measureFloor(
+  browser: import("playwright-core").Browser,
+  appUrl: string,
+  snapshot: string,
+): Promise<Floor> {
+  const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
+  try {
+    const withoutScripts = snapshot.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, "");
+    const url = new URL("/floor-of-the-table", appUrl).href;
+    await page.route(url, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html; charset=utf-8",
+        body: `<!doctype html>${withoutScripts}`,
+      }),
+    );
+    await page.goto(url, { waitUntil: "networkidle" });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    return (await page.evaluate(`${floorRounds}(60)`)) as Floor;
+  } finally {
+    await page.close();
+  }
+}
 
 export async function run(print: (line: string) => void): Promise<void> {
   const port = await freePort();
@@ -117,6 +220,8 @@ export async function run(print: (line: string) => void): Promise<void> {
     await playMatch(page, service, userId, {
       timeoutMs: 240_000,
       thinkMs: RemoteConfig.bootstrap.timers.botThinkMillis,
+      // A finger leaves nothing hovering over the board.
+      afterTap: () => page.mouse.move(2, 2),
     }).catch(async (err: unknown) => {
       await page.screenshot({ path: join(tmpdir(), "velmorast-table-bench.png") });
       print(`(the match did not end: ${err instanceof Error ? err.message : String(err)})`);
@@ -124,17 +229,46 @@ export async function run(print: (line: string) => void): Promise<void> {
 
     const marks = await page.evaluate(
       () =>
-        (window as unknown as { tableMarks: { applied: number[]; rendered: number[]; tapToSend: number[] } })
-          .tableMarks,
+        (
+          window as unknown as {
+            tableMarks: {
+              applied: number[];
+              own: number[];
+              opponent: number[];
+              rendered: number[];
+              tapToSend: number[];
+              snapshot: string | null;
+            };
+          }
+        ).tableMarks,
+    );
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (marks.snapshot === null) throw new Error("the table never showed a spent die beside one to play");
+    const floor = await measureFloor(browser, appUrl, marks.snapshot);
+    const median = (values: number[]) => quantile(values, 0.5);
+    const p95 = (values: number[]) => quantile(values, 0.95);
+    const figure = (values: number[]) =>
+      `median ${ms(median(values))}, p95 ${ms(p95(values))} (${values.length})`;
+    print(`floor, plain DOM, CPU 4×: a frame with no change ${figure(floor.none)}`);
+    print(`floor, plain DOM, CPU 4×: one checker ${figure(floor.checker)}`);
+    print(`floor, plain DOM, CPU 4×: a checker and a die turning spent ${figure(floor.checkerAndDie)}`);
+    print(
+      `floor, plain DOM, CPU 4×: the same without the die's transitions ${figure(floor.checkerAndDieStill)}`,
+    );
+    const ratios = (values: number[]) =>
+      `median ${(median(values) / median(floor.checkerAndDie)).toFixed(2)}× (target at most 1.25), p95 ${(p95(values) / p95(floor.checkerAndDie)).toFixed(2)}× (target at most 2) of the floor's checker and die`;
+    for (const [whose, values] of [
+      ["the opponent's moves", marks.opponent],
+      ["the player's own moves", marks.own],
+    ] as const) {
+      print(`move.applied to painted frame, CPU 4×, ${whose}: ${figure(values)}; ${ratios(values)}`);
+    }
+    print(`move.applied to painted frame, CPU 4×, all moves: ${figure(marks.applied)}`);
+    print(
+      `move.applied to the board's changed DOM, CPU 4×: median ${ms(median(marks.rendered))}, p95 ${ms(p95(marks.rendered))}`,
     );
     print(
-      `move.applied to painted frame, CPU 4×: median ${ms(quantile(marks.applied, 0.5))}, p95 ${ms(quantile(marks.applied, 0.95))} (${marks.applied.length} moves)`,
-    );
-    print(
-      `move.applied to the board's changed DOM, CPU 4×: median ${ms(quantile(marks.rendered, 0.5))}, p95 ${ms(quantile(marks.rendered, 0.95))}`,
-    );
-    print(
-      `tap on a target to move.make sent, CPU 4×: median ${ms(quantile(marks.tapToSend, 0.5))}, p95 ${ms(quantile(marks.tapToSend, 0.95))} (${marks.tapToSend.length} taps)`,
+      `tap on a target to move.make sent, CPU 4×: median ${ms(median(marks.tapToSend))}, p95 ${ms(p95(marks.tapToSend))} (${marks.tapToSend.length} taps)`,
     );
   } finally {
     await browser.close();

@@ -73,6 +73,8 @@ export interface PlayOptions {
   timeoutMs?: number;
   /** How long the player looks at a new roll before the first tap. */
   thinkMs?: number;
+  /** Called after each tap on the board, to take the pointer off it as a finger would. */
+  afterTap?: () => Promise<void>;
 }
 
 /**
@@ -123,7 +125,7 @@ export async function playMatch(
       await pause(60);
       continue;
     }
-    if (await tapOneMove(page, view)) {
+    if (await tapOneMove(page, view, options.afterTap)) {
       moved++;
       await options.onMove?.();
     }
@@ -133,7 +135,7 @@ export async function playMatch(
 }
 
 /** Taps a source of the player's and one of the targets the board lights for it. */
-async function tapOneMove(page: Page, view: SeatView): Promise<boolean> {
+async function tapOneMove(page: Page, view: SeatView, afterTap?: () => Promise<void>): Promise<boolean> {
   const entering = view.bar.me > 0 || view.reserve.me > 0;
   const sources: string[] = [];
   if (entering) sources.push("[data-bar]");
@@ -146,6 +148,7 @@ async function tapOneMove(page: Page, view: SeatView): Promise<boolean> {
     const cell = page.locator(source).first();
     if (!(await cell.isVisible().catch(() => false))) continue;
     await cell.click().catch(() => {});
+    await afterTap?.();
     const targets = await page
       .locator("[data-point][data-target]")
       .evaluateAll((els) => els.map((el) => el.getAttribute("data-point")));
@@ -160,6 +163,7 @@ async function tapOneMove(page: Page, view: SeatView): Promise<boolean> {
       .first()
       .click()
       .catch(() => {});
+    await afterTap?.();
     return true;
   }
   return false;

@@ -1,32 +1,53 @@
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { debugPrint, describeError } from "../core/diagnostics/debug_print";
 import { FixedCanvas } from "../core/layout/fixed_canvas";
-import { RotateHint } from "../core/layout/rotate_hint";
-import { browserAppLifecycle } from "../core/platform/app_lifecycle";
 import { mirrorToAddressBar } from "../core/router/address_bar";
+import { lazyPage } from "../core/router/lazy_page";
 import type { Router } from "../core/router/router";
 import { RouterView } from "../core/router/router_view";
 import { useContainer } from "../core/state/react";
 import { AppTheme, themeRootStyle } from "../core/theme/app_theme";
-import { sessionProvider } from "../features/auth/domain/session_provider";
 import { SessionSignedOut } from "../features/auth/domain/session_state";
 import type { IncomingInviteBannerProps } from "../features/friends/presentation/widgets/incoming_invite_banner";
-import { ToastOverlay } from "../shared/widgets/app_toast";
 import { SiteBackdrop } from "../shared/widgets/site_backdrop";
 import { createRouter, pages, preloadPages } from "./app_router";
 import { SectionBadges } from "./section_badges";
 
 const theme = AppTheme.build();
 
+// Not drawn by the first screen, so kept out of the code it waits for: the hint comes when the
+// screen is turned, the toasts once the first screen is up.
+const RotateHint = lazyPage(() => import("../core/layout/rotate_hint"), "RotateHint");
+const ToastOverlay = lazyPage(() => import("../shared/widgets/app_toast"), "ToastOverlay");
+
+type SessionModule = typeof import("../features/auth/domain/session_provider");
+
 /** The root of the app: one router for its whole life, and the same frame around every page. */
 export function VelmorastApp() {
   const container = useContainer();
+  // The session's code comes after the first screen, with the splash that restores it; no sign-out
+  // is known before that.
+  const [session] = useState<{ module: SessionModule | null }>(() => ({ module: null }));
   // Asked at each navigation; only a known sign-out counts, so the splash may restore the session.
   const [router] = useState(() =>
-    createRouter(() => container.read(sessionProvider) instanceof SessionSignedOut),
+    createRouter(
+      () =>
+        session.module !== null && container.read(session.module.sessionProvider) instanceof SessionSignedOut,
+    ),
   );
+  const [firstScreenUp, setFirstScreenUp] = useState(false);
   useEffect(() => mirrorToAddressBar(router), [router]);
-  useEffect(() => afterFirstScreen(() => void preloadPages()), []);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        setFirstScreenUp(true);
+        void import("../features/auth/domain/session_provider").then((m) => {
+          session.module = m;
+        });
+        void preloadPages();
+      }),
+    [session],
+  );
 
   return (
     <div
@@ -52,7 +73,7 @@ export function VelmorastApp() {
             </_RouteAwareBanner>
           </_LiveSession>
         </SiteBackdrop>
-        <ToastOverlay />
+        {firstScreenUp && <ToastOverlay />}
       </FixedCanvas>
     </div>
   );
@@ -65,8 +86,13 @@ export function VelmorastApp() {
 function afterFirstScreen(fn: () => void): () => void {
   let cancel: (() => void) | null = null;
   let cancelled = false;
+  // The splash's code, then the frame that draws it, then an idle moment.
   void pages.SplashPage.preload().then(() => {
-    if (!cancelled) cancel = idleThen(fn);
+    if (cancelled) return;
+    const frame = requestAnimationFrame(() => {
+      if (!cancelled) cancel = idleThen(fn);
+    });
+    cancel = () => cancelAnimationFrame(frame);
   });
   return () => {
     cancelled = true;
@@ -99,8 +125,8 @@ function useLiveSessionKeeper(router: Router): void {
     // Fetched once the first screen is up: it draws nothing, and the first screen carries only what it
     // shows. It then takes in the session as it is by that time.
     const load = (attempt: number) => {
-      import("./live_session_keeper").then(
-        ({ LiveSessionKeeper }) => {
+      Promise.all([import("./live_session_keeper"), import("../core/platform/app_lifecycle")]).then(
+        ([{ LiveSessionKeeper }, { browserAppLifecycle }]) => {
           if (gone) return;
           const made = new LiveSessionKeeper(container, router, browserAppLifecycle());
           keeper = made;

@@ -1,6 +1,6 @@
 import { resolveDeviceName } from "../network/device_name";
-import { deviceNameProvider, networkOverrides, tokenStoreProvider } from "../network/network_providers";
 import { noAutoRetry } from "../network/no_auto_retry";
+import { deviceNameProvider, networkOverrides, tokenStoreProvider } from "../network/rest_providers";
 import { SecureTokenStore } from "../network/secure_token_store";
 import { ProviderContainer } from "../state/container";
 import { type DisplayControl, displayControl } from "./display_control";

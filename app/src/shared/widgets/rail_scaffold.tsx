@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect } from "react";
+import { type ReactNode, useContext, useEffect } from "react";
 import { safeAreaPadding, useViewMetrics } from "../../core/layout/view_metrics";
 import { AppColors } from "../../core/theme/app_theme";
+import { SectionShownContext } from "./section_shown";
 
 export interface RailScaffoldProps {
   /** The page's own path; only its section counts. */
@@ -10,11 +11,8 @@ export interface RailScaffoldProps {
   padded?: boolean;
 }
 
-/**
- * Told the section of every page the shell draws, after each frame that drew it. The frame fills it
- * with the unread counts; the kit itself knows no feature.
- */
-export const SectionShownContext = createContext<(section: string) => void>(() => {});
+// Its own file, so that the app's frame fills it without the scaffold's code.
+export { SectionShownContext } from "./section_shown";
 
 /** "/" and the first non-empty segment: the key of a section's unread count. */
 export function sectionOf(route: string): string {

@@ -1,17 +1,21 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { configProvider, loadedConfig } from "../../../core/config/config_provider";
 import { useViewMetrics } from "../../../core/layout/view_metrics";
+import { lazyPage } from "../../../core/router/lazy_page";
 import { useRouter } from "../../../core/router/router_view";
-import { useContainer, useWatch } from "../../../core/state/react";
+import { useContainer } from "../../../core/state/react";
 import { AppText } from "../../../core/theme/app_text";
 import components from "../../../core/theme/components.module.css";
 import { MarkEntrance } from "../../../shared/widgets/paint/mark_entrance";
 import { AnimationController } from "../../../shared/widgets/paint/mark_entrance_controller";
 import { OrnateProgressBar } from "../../../shared/widgets/paint/ornate_progress_bar";
-import { WaitingTip } from "../../../shared/widgets/waiting_tip";
-import { sessionProvider } from "../domain/session_provider";
 import { SessionActive, SessionUnknown } from "../domain/session_state";
 import { MarkFlight } from "./mark_flight";
+
+// What the splash waits for after its first frame, fetched then: the first frame draws none of it
+// (the tip shows nothing before the configuration has come).
+const loadConfigModule = () => import("../../../core/config/config_provider");
+const loadSessionModule = () => import("../domain/session_provider");
+const SplashTip = lazyPage(() => import("./splash_tip"), "SplashTip");
 
 /** The splash never leaves before its bar has filled. */
 export const SPLASH_BAR_MS = 7000;
@@ -25,7 +29,7 @@ export function SplashPage() {
   const container = useContainer();
   const router = useRouter();
   const metrics = useViewMetrics();
-  const config = loadedConfig(useWatch(configProvider));
+  const [tipShown, setTipShown] = useState(false);
   const [failed, setFailed] = useState(false);
 
   const barRef = useRef<AnimationController | null>(null);
@@ -49,7 +53,16 @@ export function SplashPage() {
     running.current = true;
     try {
       setFailed(false);
-      await container.read(configProvider.future);
+      const modules = await Promise.all([loadConfigModule(), loadSessionModule()]).catch(() => null);
+      if (!shown.current) return;
+      // Its code did not come: the same retry as a service that did not answer.
+      if (modules === null) {
+        setFailed(true);
+        return;
+      }
+      const [config, { sessionProvider }] = modules;
+      setTipShown(true);
+      await container.read(config.configProvider.future);
       if (!shown.current) return;
       await container.read(sessionProvider.notifier).restore();
       if (!shown.current) return;
@@ -107,9 +120,7 @@ export function SplashPage() {
           <div style={{ width: 260, marginTop: 14 }}>
             <OrnateProgressBar value={progress} height={16} />
           </div>
-          <div style={{ width: 560, marginTop: 10 }}>
-            <WaitingTip config={config} colour="#FFFFFF" />
-          </div>
+          <div style={{ width: 560, marginTop: 10 }}>{tipShown && <SplashTip />}</div>
         </>
       )}
     </div>

@@ -48,7 +48,12 @@ afterEach(() => {
   diagnostics.stop();
 });
 
-const receive = (t: string, d: JsonObject) => act(() => link.receive(t, d));
+// A frame and the task after it, where the table looks for a forced move.
+const receive = (t: string, d: JsonObject) =>
+  act(async () => {
+    link.receive(t, d);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const moves = () => link.commands().filter((c) => c.t === "move.make");
 const board = (placed: Record<number, number>) => Array.from({ length: 24 }, (_, i) => placed[i] ?? 0);
 

@@ -1,5 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ChampionTitles } from "velmorast_shared/champion_titles";
 import { formatNumber, toPersianDigits } from "../../../core/format/persian_digits";
 import { safeAreaPadding, useViewMetrics } from "../../../core/layout/view_metrics";
@@ -50,13 +50,14 @@ const green = "#10B981";
 
 /** The live table: the score strip, the players and the turn panel, and the board played with two taps. */
 export function GamePage() {
-  const session = useWatch(gameSessionProvider);
+  // Only what the frame draws: a move re-renders the board and the turn panel, not the page.
+  const session = useWatch(gameSessionProvider.select(frameOf, sameFrame));
   const curtain = useWatch(connectionCurtainProvider);
   const container = useContainer();
   const router = useRouter();
   const { padding } = useViewMetrics();
   const [confirmingResign, setConfirmingResign] = useState(false);
-  const lastAutoMoveKey = useRef<string | null>(null);
+  const confirmResign = useCallback(() => setConfirmingResign(true), []);
 
   useEffect(() => {
     void Immersive.enter();
@@ -70,18 +71,9 @@ export function GamePage() {
     if (next !== null) AppToast.show(next.text);
   });
 
-  // After every frame: a forced move is played by itself, once for each position.
-  useEffect(() => {
-    const step = autoMoveStep(session, () => container.read(autoMoveProvider), lastAutoMoveKey.current);
-    if (step.kind === "reset") lastAutoMoveKey.current = null;
-    if (step.kind === "send") {
-      lastAutoMoveKey.current = step.key;
-      container.read(gameSessionProvider.notifier).move(step.move);
-    }
-  });
-
   const result = useWatch(matchResultProvider);
-  const overlay = tableOverlay(curtain, confirmingResign, result, session);
+  // Read, not watched: the frame renders again whenever the part of it the overlay shows changes.
+  const overlay = tableOverlay(curtain, confirmingResign, result, container.read(gameSessionProvider));
   const game = container.read(gameSessionProvider.notifier);
   const match = container.read(currentMatchProvider);
 
@@ -113,12 +105,27 @@ export function GamePage() {
             ...safeAreaPadding(padding),
           }}
         >
-          <_TopStrip session={session} onLeave={() => setConfirmingResign(true)} />
+          <_TopStrip
+            scoreMe={session.scoreMe}
+            scoreOpponent={session.scoreOpponent}
+            winAt={session.winAt}
+            aceyDeucey={session.aceyDeucey}
+            onLeave={confirmResign}
+          />
           <div style={{ flex: 1, minHeight: 0, display: "flex", padding: 8.8, gap: 8.8 }}>
-            <_PlayerColumn session={session} />
-            <div style={{ flex: 1, minWidth: 0, position: "relative" }}>
-              <_Board session={session} />
-              {session.chooseDouble && session.turn === "me" && (
+            <_PlayerColumn
+              myTurn={session.myTurn}
+              scoreMe={session.scoreMe}
+              scoreOpponent={session.scoreOpponent}
+              offMe={session.offMe}
+              offOpponent={session.offOpponent}
+              opponentOnline={session.opponentOnline}
+            />
+            {/* Sized by the row alone: what a move changes inside lays out nothing around it. */}
+            <div style={{ flex: 1, minWidth: 0, position: "relative", contain: "strict" }}>
+              <_SessionBoard />
+              <_ForcedMove />
+              {session.choosingDouble && (
                 <div style={{ position: "absolute", inset: 0 }}>
                   <DoubleChooser onPick={(value) => game.chooseDouble(value)} />
                 </div>
@@ -155,6 +162,69 @@ export function GamePage() {
   );
 }
 
+/** The session as the page's frame draws it; equal frames render nothing again. */
+interface _Frame {
+  scoreMe: number;
+  scoreOpponent: number;
+  winAt: number;
+  aceyDeucey: boolean;
+  myTurn: boolean;
+  offMe: number;
+  offOpponent: number;
+  opponentOnline: boolean;
+  choosingDouble: boolean;
+}
+
+function frameOf(s: GameSession | null): _Frame | null {
+  if (s === null) return null;
+  return {
+    scoreMe: s.scoreMe,
+    scoreOpponent: s.scoreOpponent,
+    winAt: s.winAt,
+    aceyDeucey: s.variant.id === "acey_deucey",
+    myTurn: s.turn === "me",
+    offMe: s.board.offMe,
+    offOpponent: s.board.offOpponent,
+    opponentOnline: s.opponentOnline,
+    choosingDouble: s.chooseDouble && s.turn === "me",
+  };
+}
+
+function sameFrame(a: _Frame | null, b: _Frame | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (Object.keys(a) as (keyof _Frame)[]).every((key) => a[key] === b[key]);
+}
+
+/**
+ * After every frame that shows a new position: a forced move is played by itself, once for each
+ * position. Looked for in a task of its own, so that finding the legal plays does not hold back the
+ * frame that shows a move.
+ */
+function _ForcedMove() {
+  const container = useContainer();
+  // Renders again with every new position, and looks after each render.
+  useWatch(gameSessionProvider);
+  const lastAutoMoveKey = useRef<string | null>(null);
+  useEffect(() => {
+    const check = setTimeout(() => {
+      const current = container.read(gameSessionProvider);
+      const step = autoMoveStep(current, () => container.read(autoMoveProvider), lastAutoMoveKey.current);
+      if (step.kind === "reset") lastAutoMoveKey.current = null;
+      if (step.kind === "send") {
+        lastAutoMoveKey.current = step.key;
+        container.read(gameSessionProvider.notifier).move(step.move);
+      }
+    }, 0);
+    return () => clearTimeout(check);
+  });
+  return null;
+}
+
+function _SessionBoard() {
+  const session = useWatch(gameSessionProvider);
+  return session === null ? null : <_Board session={session} />;
+}
+
 function _Spinner() {
   return (
     <svg width={36} height={36} viewBox="0 0 36 36" role="progressbar" aria-label="در انتظار">
@@ -172,7 +242,22 @@ function _Spinner() {
   );
 }
 
-function _TopStrip({ session, onLeave }: { session: GameSession; onLeave: () => void }) {
+interface _TopStripProps {
+  scoreMe: number;
+  scoreOpponent: number;
+  winAt: number;
+  aceyDeucey: boolean;
+  onLeave: () => void;
+}
+
+// The strip and the players' column take only what they draw, so a move repaints neither.
+const _TopStrip = memo(function _TopStrip({
+  scoreMe,
+  scoreOpponent,
+  winAt,
+  aceyDeucey,
+  onLeave,
+}: _TopStripProps) {
   const match = useWatch(currentMatchProvider);
   const stakeAsset = match === null ? null : AssetKind.fromId(match.stakeAsset);
   return (
@@ -188,11 +273,11 @@ function _TopStrip({ session, onLeave }: { session: GameSession; onLeave: () => 
       }}
     >
       <span data-testid="game-score" style={{ ...AppText.titleMedium, fontVariantNumeric: "tabular-nums" }}>
-        {toPersianDigits(`${session.scoreMe} — ${session.scoreOpponent}`)}
+        {toPersianDigits(`${scoreMe} — ${scoreOpponent}`)}
       </span>
       <div style={{ width: 8.8 }} />
       <div style={{ display: "flex", gap: 3 }}>
-        {Array.from({ length: session.winAt }, (_, i) => (
+        {Array.from({ length: winAt }, (_, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per game of the match
             key={i}
@@ -200,12 +285,12 @@ function _TopStrip({ session, onLeave }: { session: GameSession; onLeave: () => 
               width: 7,
               height: 7,
               borderRadius: "50%",
-              background: i < session.scoreMe ? "#5F7B9E" : "rgba(255, 255, 255, 0.18)",
+              background: i < scoreMe ? "#5F7B9E" : "rgba(255, 255, 255, 0.18)",
             }}
           />
         ))}
       </div>
-      {session.variant.id === "acey_deucey" && (
+      {aceyDeucey && (
         <span style={{ ...AppText.bodyMedium, marginInlineStart: 13.2, color: "#8EEBC8", fontWeight: 800 }}>
           ایسی‌دوسی
         </span>
@@ -239,9 +324,25 @@ function _TopStrip({ session, onLeave }: { session: GameSession; onLeave: () => 
       </button>
     </div>
   );
+});
+
+interface _PlayerColumnProps {
+  myTurn: boolean;
+  scoreMe: number;
+  scoreOpponent: number;
+  offMe: number;
+  offOpponent: number;
+  opponentOnline: boolean;
 }
 
-function _PlayerColumn({ session }: { session: GameSession }) {
+const _PlayerColumn = memo(function _PlayerColumn({
+  myTurn,
+  scoreMe,
+  scoreOpponent,
+  offMe,
+  offOpponent,
+  opponentOnline,
+}: _PlayerColumnProps) {
   const match = useWatch(currentMatchProvider);
   const user = useWatch(currentUserProvider);
   const titles = useWatch(championTitlesProvider);
@@ -253,26 +354,32 @@ function _PlayerColumn({ session }: { session: GameSession }) {
         avatarId={match?.opponent.avatarId ?? 0}
         level={match?.opponent.level ?? null}
         isTop
-        active={session.turn !== "me"}
+        active={!myTurn}
         titles={match?.opponent.titles ?? ChampionTitles.empty}
-        score={session.scoreOpponent}
-        borneOff={session.board.offOpponent}
-        presence={session.opponentOnline ? ConnState.connected : ConnState.lost}
+        score={scoreOpponent}
+        borneOff={offOpponent}
+        presence={opponentOnline ? ConnState.connected : ConnState.lost}
       />
-      <_TurnPanel session={session} />
+      <_SessionTurnPanel />
       <PlayerCard
         name={myName(user)}
         avatarId={user?.avatarId ?? 0}
         level={user?.level ?? null}
         isTop={false}
-        active={session.turn === "me"}
+        active={myTurn}
         titles={titles}
-        score={session.scoreMe}
-        borneOff={session.board.offMe}
+        score={scoreMe}
+        borneOff={offMe}
         presence={link}
       />
     </div>
   );
+});
+
+/** The turn panel, watching the session itself: the column around it does not change with a move. */
+function _SessionTurnPanel() {
+  const session = useWatch(gameSessionProvider);
+  return session === null ? null : <_TurnPanel session={session} />;
 }
 
 function _TurnPanel({ session }: { session: GameSession }) {
@@ -303,6 +410,8 @@ function _TurnPanel({ session }: { session: GameSession }) {
         alignItems: "stretch",
         justifyContent: "center",
         overflow: "hidden",
+        // Sized by the column: its changing text and buttons lay out nothing outside it.
+        contain: "strict",
       }}
     >
       {!compact && (

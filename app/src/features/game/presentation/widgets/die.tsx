@@ -1,5 +1,6 @@
-import { memo } from "react";
+import { type CSSProperties, memo } from "react";
 import { useMotionContext } from "../../../../core/theme/motion_context";
+import styles from "./die.module.css";
 
 export interface DieProps {
   value: number;
@@ -29,39 +30,19 @@ export const Die = memo(function Die({ value, size, lit = false, spent = false }
   const { motion } = useMotionContext();
   const pips = new Set(pipsOf(value));
   const ms = motion(180);
+  const look = { "--die": `${size}px`, "--die-ms": `${ms}ms` } as CSSProperties;
   return (
     <div
       data-die={value}
       data-spent={spent ? "" : undefined}
       data-lit={lit ? "" : undefined}
-      style={{
-        boxSizing: "border-box",
-        width: size,
-        height: size,
-        flex: "none",
-        borderRadius: 0.24 * size,
-        padding: 0.16 * size,
-        display: "grid",
-        gridTemplate: "repeat(3, 1fr) / repeat(3, 1fr)",
-        background: lit ? "#FFFFFF" : "#EDF1F5",
-        boxShadow: lit
-          ? "inset 0 0 0 2px #8EEBC8, 0 4px 10px rgba(16, 185, 129, 0.55)"
-          : "0 2px 4px rgba(0, 0, 0, 0.3)",
-        transform: lit ? `translate(${-0.04 * size}px, ${-0.04 * size}px) scale(1.08)` : "none",
-        transition: `transform ${ms}ms, background-color ${ms}ms, box-shadow ${ms}ms, width ${ms}ms, height ${ms}ms`,
-      }}
+      className={lit ? `${styles.die} ${styles.lit}` : styles.die}
+      style={look}
     >
       {Array.from({ length: 9 }, (_, cell) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the nine cells are fixed
-          key={cell}
-          style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
-          {pips.has(cell) && (
-            <div
-              style={{ width: 0.14 * size, height: 0.14 * size, borderRadius: "50%", background: "#10151B" }}
-            />
-          )}
+        // biome-ignore lint/suspicious/noArrayIndexKey: the nine cells are fixed
+        <div key={cell} className={styles.cell}>
+          {pips.has(cell) && <div className={styles.pip} />}
         </div>
       ))}
     </div>
