@@ -2,15 +2,10 @@
 // bracket (255 cards) and one player's box (15 cards), drawn first and again after one result.
 import { join } from "node:path";
 import type { FrameTiming } from "./bracket/bracket_bench_page";
-import { measureBenchPage, PHONE_CPU_SLOWDOWN } from "./browser_page";
+import { measureBenchPage, median, PHONE_CPU_SLOWDOWN } from "./browser_page";
 
 const root = join(import.meta.dirname, "bracket");
 const PASSES = 16;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const fmt = (times: FrameTiming[]) =>
   `${median(times.map((t) => t.commit)).toFixed(1)} ms, to the painted frame ${median(times.map((t) => t.painted)).toFixed(1)} ms`;

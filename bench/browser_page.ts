@@ -90,3 +90,41 @@ export async function measureBenchPage<T>(
     await served.close();
   }
 }
+
+/** The middle value; the upper one of the two middles for an even count. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/**
+ * Like `measureBenchPage`, but in a fresh browser `pages` times over one build, so that a page's
+ * first build is taken cold each time; the figures of every browser, in order.
+ */
+export async function measureInFreshBrowsers<T>(
+  root: string,
+  entry: string,
+  pages: number,
+  measure: (page: Page) => Promise<T>,
+): Promise<T[]> {
+  const served = await buildAndPreview(root);
+  const figures: T[] = [];
+  try {
+    for (let i = 0; i < pages; i++) {
+      figures.push(
+        await withChromiumPage(async (page) => {
+          await throttleCpu(page);
+          await page.goto(served.url);
+          await page.waitForFunction(
+            (name) => typeof (window as unknown as Record<string, unknown>)[name] === "function",
+            entry,
+          );
+          return measure(page);
+        }),
+      );
+    }
+  } finally {
+    await served.close();
+  }
+  return figures;
+}

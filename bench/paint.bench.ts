@@ -2,7 +2,7 @@
 // the same inputs (the painters skip their work) against new inputs (every painter repaints).
 // The first build is a page's first, so it is taken in a fresh browser each time and the median reported.
 import { join } from "node:path";
-import { buildAndPreview, PHONE_CPU_SLOWDOWN, throttleCpu, withChromiumPage } from "./browser_page";
+import { measureInFreshBrowsers, median, PHONE_CPU_SLOWDOWN } from "./browser_page";
 
 const root = join(import.meta.dirname, "paint");
 const PASSES = 20;
@@ -10,28 +10,10 @@ const PAGES = 5;
 const FIRST_BUILD_TARGET_MS = 200;
 const REBUILD_TARGET_MS = 100;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 export async function run(print: (line: string) => void): Promise<void> {
-  const served = await buildAndPreview(root);
-  const figures = [];
-  try {
-    for (let i = 0; i < PAGES; i++) {
-      figures.push(
-        await withChromiumPage(async (page) => {
-          await throttleCpu(page);
-          await page.goto(served.url);
-          await page.waitForFunction(() => typeof window.runPaintBench === "function");
-          return page.evaluate((passes) => window.runPaintBench(passes), PASSES);
-        }),
-      );
-    }
-  } finally {
-    await served.close();
-  }
+  const figures = await measureInFreshBrowsers(root, "runPaintBench", PAGES, (page) =>
+    page.evaluate((passes) => window.runPaintBench(passes), PASSES),
+  );
   const mount = median(figures.map((f) => f.mountMs));
   const changed = median(figures.map((f) => f.changedMs));
   const same = median(figures.map((f) => f.sameMs));
