@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue, reader } from "velmorast_shared/json_reader";
 import { debugPrint } from "../../../core/diagnostics/debug_print";
 
-/** One line of a product's specification. */
+/** One labelled line of a product's details, such as its size or what it grants. */
 export class ProductSpec {
   constructor(
     readonly label: string,
