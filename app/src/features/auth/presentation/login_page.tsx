@@ -21,6 +21,7 @@ import { KeyboardSafeColumn } from "../../../shared/widgets/keyboard_safe_column
 import { lowerAsTyped } from "../../../shared/widgets/lower_as_typed";
 import { AnimationController, easeOutCubic } from "../../../shared/widgets/paint/mark_entrance_controller";
 import { VelmorastMark } from "../../../shared/widgets/paint/velmorast_mark.tsx";
+import { useShown } from "../../../shared/widgets/use_shown";
 import type { AuthSession } from "../domain/auth_session";
 import { authRepositoryProvider, sessionProvider } from "../domain/session_provider";
 import { canSubmit, graphemes, typedLength } from "./login_form";
@@ -51,13 +52,7 @@ export function LoginPage() {
   const passwordField = useRef<HTMLInputElement>(null);
   // One tap, one request: state updates land after the next render, a second tap may come first.
   const sending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const compact = metrics.height > 0 && metrics.height < 260;
   const fields = { register, identifier, username, password, termsAccepted, busy };

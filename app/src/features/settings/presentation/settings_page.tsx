@@ -8,6 +8,7 @@ import { useContainer, useWatch } from "../../../core/state/react";
 import { AppColors } from "../../../core/theme/app_theme";
 import components from "../../../core/theme/components.module.css";
 import { AppToast } from "../../../shared/widgets/app_toast";
+import { useShown } from "../../../shared/widgets/use_shown";
 import { currentUserProvider, sessionProvider } from "../../auth/domain/session_provider";
 import { markSectionSeen } from "../../notifications/domain/badges_provider";
 import type { PrefKey } from "../domain/pref_key";
@@ -126,18 +127,6 @@ function _Control({ row }: { row: RowModel }) {
     case "version":
       return <VersionRow />;
   }
-}
-
-/** Whether the component is still on screen, for answers that arrive after it left. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 function _ActionControl({ label, action }: { label: string; action: "signOut" | "support" }) {
