@@ -10,7 +10,7 @@ import { AppTheme, themeRootStyle } from "../core/theme/app_theme";
 import { SessionSignedOut } from "../features/auth/domain/session_state";
 import type { IncomingInviteBannerProps } from "../features/friends/presentation/widgets/incoming_invite_banner";
 import { SiteBackdrop } from "../shared/widgets/site_backdrop";
-import { createRouter, pages, preloadPages } from "./app_router";
+import { createStartRouter, SplashPage } from "./first_route";
 import { SectionBadges } from "./section_badges";
 
 const theme = AppTheme.build();
@@ -28,13 +28,7 @@ export function VelmorastApp() {
   // The session's code comes after the first screen, with the splash that restores it; no sign-out
   // is known before that.
   const [session] = useState<{ module: SessionModule | null }>(() => ({ module: null }));
-  // Asked at each navigation; only a known sign-out counts, so the splash may restore the session.
-  const [router] = useState(() =>
-    createRouter(
-      () =>
-        session.module !== null && container.read(session.module.sessionProvider) instanceof SessionSignedOut,
-    ),
-  );
+  const [router] = useState(createStartRouter);
   const [firstScreenUp, setFirstScreenUp] = useState(false);
   useEffect(() => mirrorToAddressBar(router), [router]);
   useEffect(
@@ -44,10 +38,22 @@ export function VelmorastApp() {
         void import("../features/auth/domain/session_provider").then((m) => {
           session.module = m;
         });
-        void preloadPages();
       }),
     [session],
   );
+  useEffect(() => {
+    // Asked at each navigation; only a known sign-out counts, so the splash may restore the session.
+    const isSignedOut = () =>
+      session.module !== null && container.read(session.module.sessionProvider) instanceof SessionSignedOut;
+    return afterFirstScreenRetrying(
+      () => import("./app_router"),
+      ({ routerTable, preloadPages }) => {
+        router.completeTable(routerTable(isSignedOut));
+        void preloadPages();
+      },
+      "RouteTable: جدول مسیرها نیامد",
+    );
+  }, [container, router, session]);
 
   return (
     <div
@@ -87,7 +93,7 @@ function afterFirstScreen(fn: () => void): () => void {
   let cancel: (() => void) | null = null;
   let cancelled = false;
   // The splash's code, then the frame that draws it, then an idle moment.
-  void pages.SplashPage.preload().then(() => {
+  void SplashPage.preload().then(() => {
     if (cancelled) return;
     const frame = requestAnimationFrame(() => {
       if (!cancelled) cancel = idleThen(fn);
@@ -97,6 +103,37 @@ function afterFirstScreen(fn: () => void): () => void {
   return () => {
     cancelled = true;
     cancel?.();
+  };
+}
+
+/**
+ * Fetches a module once the first screen is up and hands it to `use`; a fetch that fails is tried
+ * again, ever more slowly, until it comes. The returned function stops it.
+ */
+function afterFirstScreenRetrying<M>(
+  load: () => Promise<M>,
+  use: (module: M) => void,
+  failure: string,
+): () => void {
+  let gone = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const attempt = (n: number) => {
+    load().then(
+      (module) => {
+        if (!gone) use(module);
+      },
+      (err: unknown) => {
+        if (gone) return;
+        debugPrint(`${failure} — ${describeError(err)}`);
+        timer = setTimeout(() => attempt(n + 1), Math.min(8000, 1000 * 2 ** n));
+      },
+    );
+  };
+  const cancelIdle = afterFirstScreen(() => attempt(0));
+  return () => {
+    gone = true;
+    cancelIdle();
+    clearTimeout(timer);
   };
 }
 

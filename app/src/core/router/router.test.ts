@@ -294,3 +294,49 @@ describe("Router back", () => {
     expect(router.location).toBe("/friends/10");
   });
 });
+
+describe("Router awaiting its table", () => {
+  /** A router that starts with the splash's route alone, as the app does. */
+  function partialRouter() {
+    const router = new Router({
+      routes: [routes[0]],
+      notFound: () => "partial not found",
+      awaitingTable: true,
+    });
+    const fn = vi.fn();
+    router.addListener(fn);
+    const table = {
+      routes,
+      redirect: (location: RouteLocation) => (location.path === "/wallet" ? "/login" : null),
+      notFound: () => "not found",
+    };
+    return { router, fn, table };
+  }
+
+  it("keeps its page while waiting and carries out the last navigation asked, redirects and trail included", () => {
+    const { router, fn, table } = partialRouter();
+    const first = router.getState();
+    expect(String(first.build())).toBe("splash");
+    router.go("/home");
+    router.go("/wallet");
+    expect(router.getState()).toBe(first);
+    expect(fn).not.toHaveBeenCalled();
+    router.completeTable(table);
+    expect(router.awaitingTable).toBe(false);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(router.location).toBe("/login");
+    router.back();
+    expect(router.location).toBe("/");
+  });
+
+  it("keeps the page shown when the table comes with nothing asked, and takes the table only once", () => {
+    const { router, fn, table } = partialRouter();
+    const first = router.getState();
+    router.completeTable(table);
+    expect(router.getState()).toBe(first);
+    expect(fn).not.toHaveBeenCalled();
+    router.completeTable({ routes: [], notFound: () => "other" });
+    router.go("/friends/7");
+    expect(String(router.getState().build())).toBe("friend 7");
+  });
+});
