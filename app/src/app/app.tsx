@@ -20,40 +20,29 @@ const theme = AppTheme.build();
 const RotateHint = lazyPage(() => import("../core/layout/rotate_hint"), "RotateHint");
 const ToastOverlay = lazyPage(() => import("../shared/widgets/app_toast"), "ToastOverlay");
 
-type SessionModule = typeof import("../features/auth/domain/session_provider");
-
 /** The root of the app: one router for its whole life, and the same frame around every page. */
 export function VelmorastApp() {
   const container = useContainer();
-  // The session's code comes after the first screen, with the splash that restores it; no sign-out
-  // is known before that.
-  const [session] = useState<{ module: SessionModule | null }>(() => ({ module: null }));
   const [router] = useState(createStartRouter);
   const [firstScreenUp, setFirstScreenUp] = useState(false);
   useEffect(() => mirrorToAddressBar(router), [router]);
+  useEffect(() => afterFirstScreen(() => setFirstScreenUp(true)), []);
   useEffect(
     () =>
-      afterFirstScreen(() => {
-        setFirstScreenUp(true);
-        void import("../features/auth/domain/session_provider").then((m) => {
-          session.module = m;
-        });
-      }),
-    [session],
+      afterFirstScreenRetrying(
+        // With the session's code, which the splash fetches too: the table's redirects ask it.
+        () => Promise.all([import("./app_router"), import("../features/auth/domain/session_provider")]),
+        ([{ routerTable, preloadPages }, { sessionProvider }]) => {
+          // Only a known sign-out counts, so the splash may restore the session.
+          router.completeTable(
+            routerTable(() => container.read(sessionProvider) instanceof SessionSignedOut),
+          );
+          void preloadPages();
+        },
+        "RouteTable: جدول مسیرها نیامد",
+      ),
+    [container, router],
   );
-  useEffect(() => {
-    // Asked at each navigation; only a known sign-out counts, so the splash may restore the session.
-    const isSignedOut = () =>
-      session.module !== null && container.read(session.module.sessionProvider) instanceof SessionSignedOut;
-    return afterFirstScreenRetrying(
-      () => import("./app_router"),
-      ({ routerTable, preloadPages }) => {
-        router.completeTable(routerTable(isSignedOut));
-        void preloadPages();
-      },
-      "RouteTable: جدول مسیرها نیامد",
-    );
-  }, [container, router, session]);
 
   return (
     <div
