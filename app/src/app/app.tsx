@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { Component, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { debugPrint, describeError } from "../core/diagnostics/debug_print";
+import { preloadCrashPanel } from "../core/diagnostics/page_error_boundary";
 import { FixedCanvas } from "../core/layout/fixed_canvas";
 import { mirrorToAddressBar } from "../core/router/address_bar";
 import { lazyPage } from "../core/router/lazy_page";
@@ -38,6 +39,7 @@ export function VelmorastApp() {
             routerTable(() => container.read(sessionProvider) instanceof SessionSignedOut),
           );
           void preloadPages();
+          void preloadCrashPanel();
         },
         "RouteTable: جدول مسیرها نیامد",
       ),
@@ -58,7 +60,14 @@ export function VelmorastApp() {
         ...themeRootStyle(theme),
       }}
     >
-      <FixedCanvas minScale={0} fallback={() => <RotateHint />}>
+      <FixedCanvas
+        minScale={0}
+        fallback={() => (
+          <_Retried>
+            <RotateHint />
+          </_Retried>
+        )}
+      >
         <SiteBackdrop>
           <_LiveSession router={router}>
             <_RouteAwareBanner router={router}>
@@ -68,10 +77,44 @@ export function VelmorastApp() {
             </_RouteAwareBanner>
           </_LiveSession>
         </SiteBackdrop>
-        {firstScreenUp && <ToastOverlay />}
+        {firstScreenUp && (
+          <_Retried>
+            <ToastOverlay />
+          </_Retried>
+        )}
       </FixedCanvas>
     </div>
   );
+}
+
+/**
+ * Around a part drawn over every page whose code comes later: if that code does not come, the part
+ * is left out and mounted again a little later (fetching it again), instead of taking the app down.
+ */
+class _Retried extends Component<{ children: ReactNode }, { failures: number; failed: boolean }> {
+  override state = { failures: 0, failed: false };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    const failures = this.state.failures + 1;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(
+      () => this.setState({ failures, failed: false }),
+      Math.min(8000, 1000 * 2 ** this.state.failures),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.timer);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /**

@@ -30,8 +30,28 @@ export class PageErrorBoundary extends Component<{ children?: ReactNode }, State
 
 type Panel = ComponentType<{ onHome: () => void }>;
 
-/** The panel's code, fetched when a page first fails: no first screen draws it. */
+/** The panel's code, fetched when a page first fails or at an idle moment: no first screen draws it. */
 let loadedPanel: Panel | null = null;
+
+function loadPanel(): Promise<Panel> {
+  return import("./page_crashed").then(({ PageCrashed }) => {
+    loadedPanel = PageCrashed;
+    return PageCrashed;
+  });
+}
+
+/**
+ * Fetches the panel ahead of any failure, for an idle moment after the first screen: a page whose
+ * code is lost (as after an update of the app) often finds the panel's lost too.
+ */
+export function preloadCrashPanel(): Promise<void> {
+  return loadedPanel !== null
+    ? Promise.resolve()
+    : loadPanel().then(
+        () => undefined,
+        () => undefined,
+      );
+}
 
 function Crashed({ onRedraw }: { onRedraw: () => void }) {
   const router = useRouter();
@@ -41,10 +61,9 @@ function Crashed({ onRedraw }: { onRedraw: () => void }) {
   useEffect(() => {
     if (panel !== null) return;
     let live = true;
-    import("./page_crashed").then(
-      ({ PageCrashed }) => {
-        loadedPanel = PageCrashed;
-        if (live) setPanel({ shown: PageCrashed });
+    loadPanel().then(
+      (shown) => {
+        if (live) setPanel({ shown });
       },
       // Its code did not come either, as over a dropped connection: the same words, plain.
       () => {
