@@ -80,8 +80,8 @@ export class Router {
   private notFound: RouteTable["notFound"];
   private readonly redirectLimit: number;
   private tableWhole: boolean;
-  /** The navigation asked while the table was not whole, carried out when it is. */
-  private waiting: { location: string; remember: boolean } | null = null;
+  /** The location asked while the table was not whole, gone to when it is. */
+  private waiting: string | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly trail: string[] = [];
   private current: RouteState;
@@ -102,8 +102,9 @@ export class Router {
   }
 
   /**
-   * Replaces the table of a router made `awaitingTable` by the whole one. The page shown stays; a
-   * navigation asked meanwhile is carried out now. A router whose table is whole ignores this.
+   * Replaces the table of a router made `awaitingTable` by the whole one and goes to the location
+   * asked meanwhile, or evaluates the redirects again for the page shown, which otherwise stays. A
+   * router whose table is whole ignores this.
    */
   completeTable(table: RouteTable): void {
     if (this.tableWhole || this.disposed) return;
@@ -113,7 +114,7 @@ export class Router {
     this.notFound = table.notFound;
     const waited = this.waiting;
     this.waiting = null;
-    if (waited !== null) this.navigate(waited.location, waited.remember);
+    this.navigate(waited ?? this.current.location.text, true);
   }
 
   /** The current location as text, path and query. */
@@ -150,18 +151,24 @@ export class Router {
   }
 
   canGoBack(): boolean {
-    return this.trail.length > 0;
+    return this.trail.length > 0 || this.waiting !== null;
   }
 
   /** Returns to the location left most recently, redirects applied again; nothing when there is none. */
   back(): void {
+    if (this.waiting !== null) {
+      // Back from a location not reached yet is the one still shown.
+      this.waiting = null;
+      return;
+    }
     const previous = this.trail.pop();
     if (previous !== undefined) this.navigate(previous, false);
   }
 
   /** Evaluates the redirects again for the current location, for when what they depend on changed. */
   refresh(): void {
-    this.navigate(this.current.location.text, true);
+    // Until the table is whole, its completion does that.
+    if (this.tableWhole) this.navigate(this.current.location.text, true);
   }
 
   dispose(): void {
@@ -174,7 +181,7 @@ export class Router {
     if (this.disposed) return;
     if (!this.tableWhole) {
       // The partial table would show the not-found page for a route it lacks.
-      this.waiting = { location, remember };
+      this.waiting = location;
       return;
     }
     const next = this.resolve(location);
