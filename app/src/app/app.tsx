@@ -88,8 +88,9 @@ export function VelmorastApp() {
 }
 
 /**
- * Around a part drawn over every page whose code comes later: if that code does not come, the part
- * is left out and mounted again a little later (fetching it again), instead of taking the app down.
+ * Around a part of the frame whose code comes later (the toasts, the rotate hint): if that code does
+ * not come, the part is left out and mounted again a little later, which fetches it again, instead
+ * of the error taking the whole app down.
  */
 class _Retried extends Component<{ children: ReactNode }, { failures: number; failed: boolean }> {
   override state = { failures: 0, failed: false };
