@@ -15,6 +15,8 @@ const appRoot = join(repo, "app");
 interface Weight {
   files: number;
   gzipBytes: number;
+  /** The files' names without their content hashes, in the order they were asked for. */
+  names: string[];
 }
 
 /**
@@ -34,11 +36,11 @@ async function weigh(dist: string, drawn: string): Promise<Weight> {
           observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       }, drawn);
-      const fetched: { startedAt: number; body: Promise<Buffer> }[] = [];
+      const fetched: { url: string; startedAt: number; body: Promise<Buffer> }[] = [];
       page.on("response", (res) => {
         const type = res.request().resourceType();
         if ((type === "script" || type === "stylesheet") && res.ok()) {
-          fetched.push({ startedAt: res.request().timing().startTime, body: res.body() });
+          fetched.push({ url: res.url(), startedAt: res.request().timing().startTime, body: res.body() });
         }
       });
       await page.goto(served.url);
@@ -46,9 +48,15 @@ async function weigh(dist: string, drawn: string): Promise<Weight> {
       const drawnAt = await page.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt);
       // Let late responses of earlier requests arrive.
       await page.waitForLoadState("networkidle");
-      const before = fetched.filter((f) => f.startedAt <= drawnAt);
+      const before = fetched.filter((f) => f.startedAt <= drawnAt).sort((a, b) => a.startedAt - b.startedAt);
       const bodies = await Promise.all(before.map((f) => f.body));
-      return { files: bodies.length, gzipBytes: bodies.reduce((sum, b) => sum + gzipSync(b).length, 0) };
+      return {
+        files: bodies.length,
+        gzipBytes: bodies.reduce((sum, b) => sum + gzipSync(b).length, 0),
+        names: before.map((f) =>
+          (new URL(f.url).pathname.split("/").pop() ?? "").replace(/-[\w-]{8}\./, "."),
+        ),
+      };
     });
   } finally {
     await served.close();
@@ -109,6 +117,8 @@ export const run: BenchFile["run"] = async (print) => {
     print(`app, JS+CSS before the splash: ${kB(app.gzipBytes)} gzip in ${app.files} files`);
     print(`empty React app, same build: ${kB(empty.gzipBytes)} gzip in ${empty.files} files`);
     print(`ratio: ${(app.gzipBytes / empty.gzipBytes).toFixed(2)} (target at most 1.45)`);
+    // Anything but the entry and the splash's own code here is fetched before it is needed.
+    print(`app's files before the splash: ${app.names.join(", ")}`);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { Component, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { debugPrint, describeError } from "../core/diagnostics/debug_print";
+import { preloadCrashPanel } from "../core/diagnostics/page_error_boundary";
 import { FixedCanvas } from "../core/layout/fixed_canvas";
 import { mirrorToAddressBar } from "../core/router/address_bar";
 import { lazyPage } from "../core/router/lazy_page";
@@ -10,7 +11,7 @@ import { AppTheme, themeRootStyle } from "../core/theme/app_theme";
 import { SessionSignedOut } from "../features/auth/domain/session_state";
 import type { IncomingInviteBannerProps } from "../features/friends/presentation/widgets/incoming_invite_banner";
 import { SiteBackdrop } from "../shared/widgets/site_backdrop";
-import { createRouter, pages, preloadPages } from "./app_router";
+import { createStartRouter, SplashPage } from "./first_route";
 import { SectionBadges } from "./section_badges";
 
 const theme = AppTheme.build();
@@ -20,33 +21,29 @@ const theme = AppTheme.build();
 const RotateHint = lazyPage(() => import("../core/layout/rotate_hint"), "RotateHint");
 const ToastOverlay = lazyPage(() => import("../shared/widgets/app_toast"), "ToastOverlay");
 
-type SessionModule = typeof import("../features/auth/domain/session_provider");
-
 /** The root of the app: one router for its whole life, and the same frame around every page. */
 export function VelmorastApp() {
   const container = useContainer();
-  // The session's code comes after the first screen, with the splash that restores it; no sign-out
-  // is known before that.
-  const [session] = useState<{ module: SessionModule | null }>(() => ({ module: null }));
-  // Asked at each navigation; only a known sign-out counts, so the splash may restore the session.
-  const [router] = useState(() =>
-    createRouter(
-      () =>
-        session.module !== null && container.read(session.module.sessionProvider) instanceof SessionSignedOut,
-    ),
-  );
+  const [router] = useState(createStartRouter);
   const [firstScreenUp, setFirstScreenUp] = useState(false);
   useEffect(() => mirrorToAddressBar(router), [router]);
+  useEffect(() => afterFirstScreen(() => setFirstScreenUp(true)), []);
   useEffect(
     () =>
-      afterFirstScreen(() => {
-        setFirstScreenUp(true);
-        void import("../features/auth/domain/session_provider").then((m) => {
-          session.module = m;
-        });
-        void preloadPages();
-      }),
-    [session],
+      afterFirstScreenRetrying(
+        // With the session's code, which the splash fetches too: the table's redirects ask it.
+        () => Promise.all([import("./app_router"), import("../features/auth/domain/session_provider")]),
+        ([{ routerTable, preloadPages }, { sessionProvider }]) => {
+          // Only a known sign-out counts, so the splash may restore the session.
+          router.completeTable(
+            routerTable(() => container.read(sessionProvider) instanceof SessionSignedOut),
+          );
+          void preloadPages();
+          void preloadCrashPanel();
+        },
+        "RouteTable: جدول مسیرها نیامد",
+      ),
+    [container, router],
   );
 
   return (
@@ -63,7 +60,14 @@ export function VelmorastApp() {
         ...themeRootStyle(theme),
       }}
     >
-      <FixedCanvas minScale={0} fallback={() => <RotateHint />}>
+      <FixedCanvas
+        minScale={0}
+        fallback={() => (
+          <_Retried>
+            <RotateHint />
+          </_Retried>
+        )}
+      >
         <SiteBackdrop>
           <_LiveSession router={router}>
             <_RouteAwareBanner router={router}>
@@ -73,10 +77,45 @@ export function VelmorastApp() {
             </_RouteAwareBanner>
           </_LiveSession>
         </SiteBackdrop>
-        {firstScreenUp && <ToastOverlay />}
+        {firstScreenUp && (
+          <_Retried>
+            <ToastOverlay />
+          </_Retried>
+        )}
       </FixedCanvas>
     </div>
   );
+}
+
+/**
+ * Around a part of the frame whose code comes later (the toasts, the rotate hint): if that code does
+ * not come, the part is left out and mounted again a little later, which fetches it again, instead
+ * of the error taking the whole app down.
+ */
+class _Retried extends Component<{ children: ReactNode }, { failures: number; failed: boolean }> {
+  override state = { failures: 0, failed: false };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    const failures = this.state.failures + 1;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(
+      () => this.setState({ failures, failed: false }),
+      Math.min(8000, 1000 * 2 ** this.state.failures),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.timer);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /**
@@ -87,7 +126,7 @@ function afterFirstScreen(fn: () => void): () => void {
   let cancel: (() => void) | null = null;
   let cancelled = false;
   // The splash's code, then the frame that draws it, then an idle moment.
-  void pages.SplashPage.preload().then(() => {
+  void SplashPage.preload().then(() => {
     if (cancelled) return;
     const frame = requestAnimationFrame(() => {
       if (!cancelled) cancel = idleThen(fn);
@@ -97,6 +136,37 @@ function afterFirstScreen(fn: () => void): () => void {
   return () => {
     cancelled = true;
     cancel?.();
+  };
+}
+
+/**
+ * Fetches a module once the first screen is up and hands it to `use`; a fetch that fails is tried
+ * again, ever more slowly, until it comes. The returned function stops it.
+ */
+function afterFirstScreenRetrying<M>(
+  load: () => Promise<M>,
+  use: (module: M) => void,
+  failure: string,
+): () => void {
+  let gone = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const attempt = (n: number) => {
+    load().then(
+      (module) => {
+        if (!gone) use(module);
+      },
+      (err: unknown) => {
+        if (gone) return;
+        debugPrint(`${failure} — ${describeError(err)}`);
+        timer = setTimeout(() => attempt(n + 1), Math.min(8000, 1000 * 2 ** n));
+      },
+    );
+  };
+  const cancelIdle = afterFirstScreen(() => attempt(0));
+  return () => {
+    gone = true;
+    cancelIdle();
+    clearTimeout(timer);
   };
 }
 

@@ -1,8 +1,14 @@
-import { type ComponentType, createElement, type ReactNode } from "react";
-import { PageErrorBoundary } from "../core/diagnostics/page_error_boundary";
+import { createElement, type ReactNode } from "react";
 import { type LazyPage, lazyPage } from "../core/router/lazy_page";
 import type { RouteLocation } from "../core/router/route_location";
-import { type RouteDef, type RouteMatch, Router, type Transition } from "../core/router/router";
+import {
+  type RouteDef,
+  type RouteMatch,
+  Router,
+  type RouteTable,
+  type Transition,
+} from "../core/router/router";
+import { pageRoute, SplashPage } from "./first_route";
 
 /*
  * The app's pages, each fetched in a chunk of its own the first time it is shown.
@@ -13,7 +19,7 @@ type NoProps = Record<string, never>;
 type IdProps = { id: string };
 
 export const pages = {
-  SplashPage: lazyPage(() => import("../features/auth/presentation/splash_page"), "SplashPage"),
+  SplashPage,
   LoginPage: lazyPage(() => import("../features/auth/presentation/login_page"), "LoginPage"),
   OtpPage: lazyPage(() => import("../features/auth/presentation/otp_page"), "OtpPage"),
   HomePage: lazyPage(() => import("../features/home/presentation/home_page"), "HomePage"),
@@ -184,16 +190,19 @@ export function authRedirect(location: RouteLocation, signedOut: boolean): strin
 
 const NotFound = lazyPage(() => import("../shared/widgets/placeholder_page"), "PlaceholderPage");
 
-/** The app's router; `isSignedOut` is asked at every navigation, so a session change alone moves nothing. */
-export function createRouter(isSignedOut: () => boolean, initialLocation = "/"): Router {
-  return new Router({
+/** The app's table; `isSignedOut` is asked at every navigation, so a session change alone moves nothing. */
+export function routerTable(isSignedOut: () => boolean): RouteTable {
+  return {
     routes: routeTable.map(toRouteDef),
     redirect: (location) => authRedirect(location, isSignedOut()),
     notFound: (location) =>
       createElement(NotFound, { code: "۳۸", title: "مسیر پیدا نشد", sprint: 11, path: location.text }),
-    redirectLimit: 5,
-    initialLocation,
-  });
+  };
+}
+
+/** A router over the whole table from the start, for pages opened outside the app's own start. */
+export function createRouter(isSignedOut: () => boolean, initialLocation = "/"): Router {
+  return new Router({ ...routerTable(isSignedOut), redirectLimit: 5, initialLocation });
 }
 
 function toRouteDef(route: AppRoute): RouteDef {
@@ -201,13 +210,7 @@ function toRouteDef(route: AppRoute): RouteDef {
     const target = route.redirect;
     return { path: route.path, redirect: () => target };
   }
-  const { page, props, transition } = route;
-  return {
-    path: route.path,
-    transition,
-    build: (match) =>
-      createElement(PageErrorBoundary, null, createElement(page as ComponentType<object>, props(match))),
-  };
+  return pageRoute(route.path, route.page, route.props, route.transition);
 }
 
 /** Fetches the code of every page, for an idle moment after the first screen. */

@@ -43,23 +43,23 @@ function routerWith(start: string) {
 }
 
 describe("PageErrorBoundary", () => {
-  it("shows a way home in place of a page that throws, and that way leads home", () => {
+  it("shows a way home in place of a page that throws, and that way leads home", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const router = routerWith("/broken");
     render(<RouterView router={router} />);
-    expect(screen.getByRole("alert").textContent).toContain("این صفحه باز نشد");
+    expect((await screen.findByRole("alert")).textContent).toContain("این صفحه باز نشد");
     fireEvent.click(screen.getByRole("button", { name: "بازگشت به خانه" }));
     expect(router.path).toBe("/home");
     expect(screen.getByText("خانه")).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("draws home again when home itself was the page that threw", () => {
+  it("draws home again when home itself was the page that threw", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     homeThrows = true;
     const router = routerWith("/home");
     render(<RouterView router={router} />);
-    expect(screen.getByRole("alert")).toBeTruthy();
+    expect(await screen.findByRole("alert")).toBeTruthy();
     homeThrows = false;
     fireEvent.click(screen.getByRole("button", { name: "بازگشت به خانه" }));
     expect(screen.getByText("خانه")).toBeTruthy();

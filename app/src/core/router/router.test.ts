@@ -294,3 +294,68 @@ describe("Router back", () => {
     expect(router.location).toBe("/friends/10");
   });
 });
+
+describe("Router awaiting its table", () => {
+  /** A router that starts with the splash's route alone, as the app does, and the whole table. */
+  function partialRouter() {
+    const router = new Router({
+      routes: [routes[0]],
+      notFound: () => "partial not found",
+      awaitingTable: true,
+    });
+    const fn = vi.fn();
+    router.addListener(fn);
+    const sentAway = new Set<string>(["/wallet"]);
+    const table = {
+      routes,
+      redirect: (location: RouteLocation) => (sentAway.has(location.path) ? "/login" : null),
+      notFound: () => "not found",
+    };
+    return { router, fn, table, sentAway };
+  }
+
+  it("keeps its page while waiting and carries out the last navigation asked, redirects and trail included", () => {
+    const { router, fn, table } = partialRouter();
+    const first = router.getState();
+    expect(String(first.build())).toBe("splash");
+    router.go("/home");
+    router.go("/wallet");
+    router.refresh();
+    expect(router.getState()).toBe(first);
+    expect(router.canGoBack()).toBe(true);
+    expect(fn).not.toHaveBeenCalled();
+    router.completeTable(table);
+    expect(router.awaitingTable).toBe(false);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(router.location).toBe("/login");
+    router.back();
+    expect(router.location).toBe("/");
+  });
+
+  it("goes back from a location not reached yet by staying", () => {
+    const { router, fn, table } = partialRouter();
+    router.go("/home");
+    router.back();
+    expect(router.canGoBack()).toBe(false);
+    router.completeTable(table);
+    expect(router.location).toBe("/");
+    expect(fn).not.toHaveBeenCalled();
+  });
+
+  it("keeps the page shown when the table comes with nothing asked, unless the table's redirect sends it on", () => {
+    const { router, fn, table } = partialRouter();
+    const first = router.getState();
+    router.completeTable(table);
+    expect(router.getState()).toBe(first);
+    expect(fn).not.toHaveBeenCalled();
+    // Taken once: a second table changes nothing.
+    router.completeTable({ routes: [], notFound: () => "other" });
+    router.go("/friends/7");
+    expect(String(router.getState().build())).toBe("friend 7");
+
+    const other = partialRouter();
+    other.sentAway.add("/");
+    other.router.completeTable(other.table);
+    expect(other.router.location).toBe("/login");
+  });
+});

@@ -49,13 +49,22 @@ export interface RouteState {
   build(): ReactNode;
 }
 
-export interface RouterOptions {
+/** What the router turns locations into pages with. */
+export interface RouteTable {
   routes: readonly RouteDef[];
   /** Asked first on every navigation, the initial one included: a location to go to instead, or null. */
   redirect?: (location: RouteLocation) => string | null;
   notFound: (location: RouteLocation, problem: RouteProblem) => ReactNode;
+}
+
+export interface RouterOptions extends RouteTable {
   initialLocation?: string;
   redirectLimit?: number;
+  /**
+   * The routes hold only what the initial location needs, and `completeTable` brings the rest:
+   * navigations asked before then wait for it, and the last one asked is carried out then.
+   */
+  awaitingTable?: boolean;
 }
 
 /** How many locations left behind `back` can return through; the oldest are forgotten. */
@@ -66,21 +75,46 @@ const backLimit = 50;
  * locations it left only so that `back` can return to them.
  */
 export class Router {
-  private readonly routes: readonly { def: RouteDef; pattern: RoutePattern }[];
-  private readonly redirectHook: RouterOptions["redirect"];
-  private readonly notFound: RouterOptions["notFound"];
+  private routes: readonly { def: RouteDef; pattern: RoutePattern }[];
+  private redirectHook: RouteTable["redirect"];
+  private notFound: RouteTable["notFound"];
   private readonly redirectLimit: number;
+  private tableWhole: boolean;
+  /** The location asked while the table was not whole, gone to when it is. */
+  private waiting: string | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly trail: string[] = [];
   private current: RouteState;
   private disposed = false;
 
   constructor(options: RouterOptions) {
-    this.routes = options.routes.map((def) => ({ def, pattern: RoutePattern.parse(def.path) }));
+    this.routes = parsed(options.routes);
     this.redirectHook = options.redirect;
     this.notFound = options.notFound;
     this.redirectLimit = options.redirectLimit ?? 5;
+    this.tableWhole = options.awaitingTable !== true;
     this.current = this.resolve(options.initialLocation ?? "/");
+  }
+
+  /** Whether the router still waits for `completeTable`. */
+  get awaitingTable(): boolean {
+    return !this.tableWhole;
+  }
+
+  /**
+   * Replaces the table of a router made `awaitingTable` by the whole one and goes to the location
+   * asked meanwhile, or evaluates the redirects again for the page shown, which otherwise stays. A
+   * router whose table is whole ignores this.
+   */
+  completeTable(table: RouteTable): void {
+    if (this.tableWhole || this.disposed) return;
+    this.tableWhole = true;
+    this.routes = parsed(table.routes);
+    this.redirectHook = table.redirect;
+    this.notFound = table.notFound;
+    const waited = this.waiting;
+    this.waiting = null;
+    this.navigate(waited ?? this.current.location.text, true);
   }
 
   /** The current location as text, path and query. */
@@ -117,18 +151,24 @@ export class Router {
   }
 
   canGoBack(): boolean {
-    return this.trail.length > 0;
+    return this.trail.length > 0 || this.waiting !== null;
   }
 
   /** Returns to the location left most recently, redirects applied again; nothing when there is none. */
   back(): void {
+    if (this.waiting !== null) {
+      // Back from a location not reached yet is the one still shown.
+      this.waiting = null;
+      return;
+    }
     const previous = this.trail.pop();
     if (previous !== undefined) this.navigate(previous, false);
   }
 
   /** Evaluates the redirects again for the current location, for when what they depend on changed. */
   refresh(): void {
-    this.navigate(this.current.location.text, true);
+    // Until the table is whole, its completion does that.
+    if (this.tableWhole) this.navigate(this.current.location.text, true);
   }
 
   dispose(): void {
@@ -139,6 +179,11 @@ export class Router {
 
   private navigate(location: string, remember: boolean): void {
     if (this.disposed) return;
+    if (!this.tableWhole) {
+      // The partial table would show the not-found page for a route it lacks.
+      this.waiting = location;
+      return;
+    }
     const next = this.resolve(location);
     const left = this.current;
     if (next.key === left.key && next.location.text === left.location.text) return;
@@ -222,6 +267,10 @@ export class Router {
       build: () => notFound(location, problem),
     };
   }
+}
+
+function parsed(routes: readonly RouteDef[]): { def: RouteDef; pattern: RoutePattern }[] {
+  return routes.map((def) => ({ def, pattern: RoutePattern.parse(def.path) }));
 }
 
 function pageState(
