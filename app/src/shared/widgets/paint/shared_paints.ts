@@ -26,10 +26,24 @@ export type SharedPaint =
   | { readonly kind: "blur"; readonly sigma: number; readonly bounds: Rect }
   | { readonly kind: "shape"; readonly parts: readonly ShapePart[] };
 
-/** One element of a shared shape, drawn through `<use>`; its unset paints come from the `<use>`. */
+/**
+ * One element of a shared shape, drawn through `<use>`; its unset paints come from the `<use>`.
+ * Attributes are spelt as in SVG markup (`stroke-width`, not `strokeWidth`).
+ */
 export interface ShapePart {
-  readonly tag: "path" | "ellipse" | "rect" | "circle" | "use";
+  readonly tag: "path" | "ellipse" | "rect" | "circle" | "use" | "g";
   readonly attributes: Readonly<Record<string, string | number>>;
+  /** A group's parts, in drawing order. */
+  readonly children?: readonly ShapePart[];
+}
+
+/** A part of a shared shape, its children after its attributes. */
+export function part(
+  tag: ShapePart["tag"],
+  attributes: Readonly<Record<string, string | number>>,
+  ...children: ShapePart[]
+): ShapePart {
+  return children.length > 0 ? { tag, attributes, children } : { tag, attributes };
 }
 
 /** The same paints as the kit's gradient and blur components, as shared definitions. */
@@ -108,6 +122,12 @@ function withStops(el: Element, stops: readonly GradientStop[]): Element {
   return el;
 }
 
+function built(shapePart: ShapePart): Element {
+  const el = element(shapePart.tag, shapePart.attributes);
+  for (const child of shapePart.children ?? []) el.appendChild(built(child));
+  return el;
+}
+
 function build(id: string, paint: SharedPaint): Element {
   switch (paint.kind) {
     case "linear": {
@@ -140,7 +160,7 @@ function build(id: string, paint: SharedPaint): Element {
     }
     case "shape": {
       const g = element("g", { id });
-      for (const part of paint.parts) g.appendChild(element(part.tag, part.attributes));
+      for (const p of paint.parts) g.appendChild(built(p));
       return g;
     }
   }
