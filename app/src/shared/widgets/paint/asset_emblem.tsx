@@ -8,6 +8,7 @@ import {
   type ShapePart,
   type SharedPaint,
   SharedPaints,
+  sharedPaintId,
   sharedPaintsOf,
   useSharedPaints,
 } from "./shared_paints";
@@ -193,24 +194,25 @@ function artParts(asset: AssetKind, ids: Readonly<Record<EmblemPaint, string>>):
 }
 
 /**
- * The whole emblem of an asset as one shape drawn once per page, so that an emblem is a box and a
- * `<use>` of it; one per set of paint ids, which stay the same for the page's life.
+ * The paints of an asset's emblem with the whole emblem as one shape drawn once per page, so that
+ * an emblem is a box and a `<use>` of it.
  */
-const emblemArts = new Map<string, Readonly<Record<"art", SharedPaint>>>();
+const emblemArts = new Map<string, Readonly<Record<EmblemPaint | "art", SharedPaint>>>();
 
-function emblemArt(asset: AssetKind, ids: Readonly<Record<EmblemPaint, string>>) {
-  const key = `${asset.id} ${Object.values(ids).join(" ")}`;
-  let art = emblemArts.get(key);
-  if (art === undefined) {
-    art = { art: SharedPaints.shape(...artParts(asset, ids)) };
-    emblemArts.set(key, art);
+function emblemArt(asset: AssetKind): Readonly<Record<EmblemPaint | "art", SharedPaint>> {
+  let paints = emblemArts.get(asset.id);
+  if (paints === undefined) {
+    const own = emblemPaints(assetPalette(asset));
+    const ids = {} as Record<EmblemPaint, string>;
+    for (const name of Object.keys(own) as EmblemPaint[]) ids[name] = sharedPaintId(own[name]);
+    paints = { ...own, art: SharedPaints.shape(...artParts(asset, ids)) };
+    emblemArts.set(asset.id, paints);
   }
-  return art;
+  return paints;
 }
 
 const _EmblemPainter = memo(function _EmblemPainter({ asset }: { asset: AssetKind }) {
-  const ids = useSharedPaints(emblemPaints(assetPalette(asset)));
-  const { art } = useSharedPaints(emblemArt(asset, ids));
+  const { art } = useSharedPaints(emblemArt(asset));
   return <use data-part="emblem" href={`#${art}`} />;
 });
 

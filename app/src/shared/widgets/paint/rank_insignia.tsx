@@ -9,6 +9,7 @@ import {
   type ShapePart,
   type SharedPaint,
   SharedPaints,
+  sharedPaintId,
   sharedPaintsOf,
   useSharedPaints,
 } from "./shared_paints";
@@ -178,18 +179,17 @@ const LEAF = SharedPaints.shape(
 
 type RankPaint = "metal" | "gold" | "field" | "rays" | "stars" | "glow" | "shadow" | "leaf";
 
+type InsigniaPaint = RankPaint | "checker" | "art";
+
 /** What a rank draws, worked out once per rank: the same for every colour and highlight. */
 interface TierDrawing {
-  /** The paints of the rank's metal, stars, crown, glow and shadow. */
-  readonly paints: Readonly<Record<RankPaint, SharedPaint>>;
-  /** The checker's paint in a colour. */
-  readonly checkerOf: (color: string) => Readonly<Record<"checker", SharedPaint>>;
   /**
-   * The whole rank (rays, wings, laurels, frame, checker, stars and crown) as one shape drawn once
-   * per page with the rank's paints, so that an insignia is a box and a `<use>` of it. The checker
-   * disc leaves its fill to the `<use>`, which gives each insignia the checker of its colour.
+   * The rank's paints with the checker's in a colour, and the whole rank (rays, wings, laurels,
+   * frame, checker, stars and crown) as one shape drawn once per page, so that an insignia is a
+   * box and a `<use>` of it. The checker disc leaves its fill to the `<use>`, which gives each
+   * insignia the checker of its colour.
    */
-  readonly artOf: (ids: Readonly<Record<RankPaint, string>>) => Readonly<Record<"art", SharedPaint>>;
+  readonly paintsOf: (color: string) => Readonly<Record<InsigniaPaint, SharedPaint>>;
 }
 
 function rankPaints(tier: RankTier, r: number): Readonly<Record<RankPaint, SharedPaint>> {
@@ -215,14 +215,22 @@ function rankPaints(tier: RankTier, r: number): Readonly<Record<RankPaint, Share
   };
 }
 
+/** The checker's radius and centre height: smaller and higher over a row of stars. */
+function checkerPlace(tier: RankTier, r: number): { checkerR: number; checkerY: number } {
+  const hasStars = tier.stars >= 1;
+  return {
+    checkerR: (hasStars ? 0.4 : 0.46) * r,
+    checkerY: CY - (hasStars ? 0.14 * r : 0) + (tier.frame === "shield" ? 3 : 0),
+  };
+}
+
 /** The parts of a rank in drawing order, back to front. */
 function artParts(tier: RankTier, ids: Readonly<Record<RankPaint, string>>): ShapePart[] {
   const metal = RANK_METALS[tier.metal];
   const r = emblemRadius(tier);
   const shield = tier.frame === "shield";
   const hasStars = tier.stars >= 1;
-  const checkerR = (hasStars ? 0.4 : 0.46) * r;
-  const checkerY = CY - (hasStars ? 0.14 * r : 0) + (shield ? 3 : 0);
+  const { checkerR, checkerY } = checkerPlace(tier, r);
   const crownBase = CY - r - 8;
   const parts: ShapePart[] = [];
   if (tier.rays) parts.push(part("path", { "data-part": "rays", d: raysPath(), fill: paintUrl(ids.rays) }));
@@ -346,29 +354,21 @@ function drawingOf(tier: RankTier): TierDrawing {
   const known = drawings.get(tier);
   if (known) return known;
   const r = emblemRadius(tier);
-  const hasStars = tier.stars >= 1;
-  const checkerR = (hasStars ? 0.4 : 0.46) * r;
-  const checkerY = CY - (hasStars ? 0.14 * r : 0) + (tier.frame === "shield" ? 3 : 0);
-  // One art per set of paint ids, which stay the same for the page's life.
-  const arts = new Map<string, Readonly<Record<"art", SharedPaint>>>();
+  const { checkerR, checkerY } = checkerPlace(tier, r);
+  const paints = rankPaints(tier, r);
+  const ids = {} as Record<RankPaint, string>;
+  for (const name of Object.keys(paints) as RankPaint[]) ids[name] = sharedPaintId(paints[name]);
+  const art = SharedPaints.shape(...artParts(tier, ids));
   const drawing: TierDrawing = {
-    paints: rankPaints(tier, r),
-    checkerOf: sharedPaintsOf((color: string) => ({
+    paintsOf: sharedPaintsOf((color: string) => ({
+      ...paints,
       checker: SharedPaints.radial(CX - 0.35 * checkerR, checkerY - 0.4 * checkerR, checkerR, [
         { offset: 0, color: lighten(color, 0.35) },
         { offset: 0.55, color },
         { offset: 1, color: blend(color, INK, 0.55) },
       ]),
+      art,
     })),
-    artOf: (ids) => {
-      const key = Object.values(ids).join(" ");
-      let art = arts.get(key);
-      if (art === undefined) {
-        art = { art: SharedPaints.shape(...artParts(tier, ids)) };
-        arts.set(key, art);
-      }
-      return art;
-    },
   };
   drawings.set(tier, drawing);
   return drawing;
@@ -377,10 +377,7 @@ function drawingOf(tier: RankTier): TierDrawing {
 /** Paints one rank; repaints only when the rank number, the colour or the highlight differs. */
 export const RankEmblemPainter = memo(
   function RankEmblemPainter({ tier, color, highlighted }: RankEmblemPainterProps) {
-    const drawing = drawingOf(tier);
-    const ids = useSharedPaints(drawing.paints);
-    const { checker } = useSharedPaints(drawing.checkerOf(color));
-    const { art } = useSharedPaints(drawing.artOf(ids));
+    const ids = useSharedPaints(drawingOf(tier).paintsOf(color));
     return (
       <>
         {highlighted ? (
@@ -394,7 +391,7 @@ export const RankEmblemPainter = memo(
             filter={paintUrl(ids.glow)}
           />
         ) : null}
-        <use data-part="rank" data-rank={tier.tier} href={`#${art}`} fill={paintUrl(checker)} />
+        <use data-part="rank" data-rank={tier.tier} href={`#${ids.art}`} fill={paintUrl(ids.checker)} />
       </>
     );
   },

@@ -193,11 +193,31 @@ interface Spelt<K extends string> {
 /** Painters that keep one record per input (see `sharedPaintsOf`) spell each record out once. */
 const speltRecords = new WeakMap<object, Spelt<string>>();
 
+/** Each definition spelt out once: records of many inputs share the large ones (whole drawings). */
+const speltPaints = new WeakMap<SharedPaint, string>();
+
+function keyOf(paint: SharedPaint): string {
+  let key = speltPaints.get(paint);
+  if (key === undefined) {
+    key = JSON.stringify(paint);
+    speltPaints.set(paint, key);
+  }
+  return key;
+}
+
+/**
+ * The id a definition has on this page, the same as `useSharedPaints` gives: for a shape that
+ * refers to other definitions. Only a mounted painter's `useSharedPaints` puts it in the sheet.
+ */
+export function sharedPaintId(paint: SharedPaint): string {
+  return idOf(keyOf(paint));
+}
+
 function spelt<K extends string>(paints: Readonly<Record<K, SharedPaint>>): Spelt<K> {
   const known = speltRecords.get(paints) as Spelt<K> | undefined;
   if (known) return known;
   const names = Object.keys(paints) as K[];
-  const keys = names.map((name) => JSON.stringify(paints[name]));
+  const keys = names.map((name) => keyOf(paints[name]));
   const made = { names, keys, all: keys.join("\n") };
   speltRecords.set(paints, made);
   return made;
