@@ -24,7 +24,8 @@ export type SharedPaint =
       readonly stops: readonly GradientStop[];
     }
   | { readonly kind: "blur"; readonly sigma: number; readonly bounds: Rect }
-  | { readonly kind: "shape"; readonly parts: readonly ShapePart[] };
+  | { readonly kind: "shape"; readonly parts: readonly ShapePart[] }
+  | { readonly kind: "clip"; readonly parts: readonly ShapePart[] };
 
 /**
  * One element of a shared shape, drawn through `<use>`; its unset paints come from the `<use>`.
@@ -64,6 +65,10 @@ export const SharedPaints = {
   },
   shape(...parts: ShapePart[]): SharedPaint {
     return { kind: "shape", parts };
+  },
+  /** A clip path of the union of its parts. */
+  clip(...parts: ShapePart[]): SharedPaint {
+    return { kind: "clip", parts };
   },
 };
 
@@ -158,8 +163,9 @@ function build(id: string, paint: SharedPaint): Element {
       filter.appendChild(element("feGaussianBlur", { stdDeviation: paint.sigma }));
       return filter;
     }
-    case "shape": {
-      const g = element("g", { id });
+    case "shape":
+    case "clip": {
+      const g = element(paint.kind === "shape" ? "g" : "clipPath", { id });
       for (const p of paint.parts) g.appendChild(built(p));
       return g;
     }
