@@ -18,6 +18,9 @@ export async function run(print: (line: string) => void): Promise<void> {
     `home screen with a player, three banners and counts, CPU ×${PHONE_CPU_SLOWDOWN}: first build ${mount.toFixed(1)} ms (median of ${PAGES} browsers; target: within ${FIRST_BUILD_TARGET_MS} ms, ${(mount / FIRST_BUILD_TARGET_MS).toFixed(2)}x)`,
   );
   print(
+    `from the build to its first frame drawn (style, layout and paint included) ${median(figures.map((f) => f.firstFrameMs)).toFixed(1)} ms (median of ${PAGES} browsers; no target)`,
+  );
+  print(
     `a balance update ${median(figures.map((f) => f.walletMs)).toFixed(1)} ms (mean of ${PASSES}, median of ${PAGES} browsers)`,
   );
 }

@@ -61,7 +61,7 @@ async function drawn(done: () => boolean): Promise<void> {
 
 declare global {
   interface Window {
-    runHomeBench(passes: number): Promise<{ mountMs: number; walletMs: number }>;
+    runHomeBench(passes: number): Promise<{ mountMs: number; firstFrameMs: number; walletMs: number }>;
   }
 }
 
@@ -88,6 +88,7 @@ window.runHomeBench = async (passes) => {
   });
   const router = new Router({ routes: [], notFound: () => "", initialLocation: "/home" });
   const root = createRoot(document.getElementById("root")!);
+  const started = performance.now();
   const mountMs = timedRender(
     root,
     <StateScope container={container}>
@@ -96,6 +97,9 @@ window.runHomeBench = async (passes) => {
       </RouterScope>
     </StateScope>,
   );
+  // The frame after the build: its style, layout and paint, which the build itself may not force.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const firstFrameMs = performance.now() - started;
   const wallet = container.read(benchWallet.notifier);
   let walletMs = 0;
   for (let i = 1; i <= passes; i++) {
@@ -110,5 +114,5 @@ window.runHomeBench = async (passes) => {
   }
   root.unmount();
   container.dispose();
-  return { mountMs, walletMs: walletMs / passes };
+  return { mountMs, firstFrameMs, walletMs: walletMs / passes };
 };

@@ -48,7 +48,9 @@ describe("development gallery", () => {
       const ids = [...document.querySelectorAll("[id]")].map((el) => el.id);
       const topColour = (label: string) => {
         const svg = document.querySelector(`svg[aria-label="${label}"]`)!;
-        const disc = svg.querySelector('[data-part="coin"] circle')!;
+        // The emblem's drawing is shared on the page and drawn through the emblem's <use>.
+        const art = document.getElementById(svg.querySelector("use")!.getAttribute("href")!.slice(1))!;
+        const disc = art.querySelector('[data-part="coin"] circle')!;
         const id = /url\(#([^)]+)\)/.exec(disc.getAttribute("fill")!)![1]!;
         return document.getElementById(id)!.querySelector("stop")!.getAttribute("stop-color");
       };

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { iconRowSize } from "../../app/src/features/home/presentation/icon_row_size";
 import { expectMatchesReference } from "../screenshots";
 import { collectErrors, pathOf, useApp } from "../support";
 import { demo, signIn } from "./play_support";
@@ -28,6 +29,22 @@ describe("home screen", () => {
       .getByRole("img", { name: "۱۲ مورد تازه" })
       .waitFor();
     await expectMatchesReference(app.page, "home-screen");
+
+    // The browser sizes the glyphs from the row in CSS: the same sizes as the row's own formula.
+    const laidOut = await app.page.getByTestId("home-icon-row").evaluate((row) => {
+      const px = (el: Element, side: "width" | "height") => Number.parseFloat(getComputedStyle(el)[side]);
+      const icons = [...row.querySelectorAll('[data-part="icon"]')];
+      return {
+        row: { width: px(row, "width"), height: px(row, "height") },
+        icons: icons.map((icon) => [px(icon, "width"), px(icon, "height")]),
+      };
+    });
+    const size = iconRowSize(laidOut.row.height, laidOut.row.width);
+    expect(laidOut.icons).toHaveLength(7);
+    for (const [width, height] of laidOut.icons) {
+      expect(width).toBeCloseTo(size, 1);
+      expect(height).toBeCloseTo(size, 1);
+    }
   });
 
   it("shows the wallet and the unread counts from the service, and leads to every destination and back", async () => {

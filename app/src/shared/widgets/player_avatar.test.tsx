@@ -41,7 +41,11 @@ describe("PlayerAvatar", () => {
   it("with a level draws the insignia and the online dot, and is labelled as one node", () => {
     const { container } = render(<PlayerAvatar name="مهسا" avatarId={7} level={22} size={52} online />);
     expect(container.querySelector('[data-part="disc"]')).toBeNull();
-    expect(container.querySelector('[data-part="frame-shield"]')).not.toBeNull();
+    // The rank's drawing is shared by the page's insignia and drawn through a <use>.
+    const rank = container.querySelector('use[data-part="rank"]')!.getAttribute("href")!;
+    expect(
+      document.getElementById(rank.slice(1))!.querySelector('[data-part="frame-shield"]'),
+    ).not.toBeNull();
     const dot = container.querySelector<HTMLElement>('[data-part="online-dot"]')!;
     expect(dot.style.background).toBe("#5F7B9E");
     expect(dot.style.width).toBe("13.52px");

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { useRouter } from "../../../core/router/router_view";
 import { useWatch } from "../../../core/state/react";
 import { AppFonts } from "../../../core/theme/app_theme";
@@ -6,7 +6,6 @@ import { AssetKind } from "../../../shared/models/asset_kind";
 import { AssetChip } from "../../../shared/widgets/asset_chip";
 import { ChampionBadges } from "../../../shared/widgets/champion_badges";
 import ink from "../../../shared/widgets/ink.module.css";
-import { useLaidOutSize } from "../../../shared/widgets/laid_out_size";
 import { HomeGlyph, type HomeIcon } from "../../../shared/widgets/paint/home_glyph";
 import { PlayerAvatar } from "../../../shared/widgets/player_avatar";
 import { RailScaffold } from "../../../shared/widgets/rail_scaffold";
@@ -18,7 +17,7 @@ import {
   walletProvider,
 } from "../../auth/domain/session_provider";
 import { NotificationBadge } from "../../notifications/presentation/widgets/notification_badge";
-import { ICON_ROW_GAP, iconRowSize } from "./icon_row_size";
+import { ICON_ROW_GAP, ICON_ROW_SIZE_CSS } from "./icon_row_size";
 import { BannerStrip } from "./widgets/banner_strip";
 
 interface _Destination {
@@ -246,34 +245,20 @@ function _SlidersGlyph() {
 
 /** The seven destinations in equal shares of the row; the glyph size follows the room given. */
 function _IconRow({ go }: { go: (path: string) => void }) {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
-  const row = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore keeps it private to this file
-  const room = useLaidOutSize(row);
-  const size = iconRowSize(room.height, room.width);
   return (
     <div
-      ref={row}
       data-testid="home-icon-row"
-      data-icon-size={size}
-      style={{ display: "flex", gap: ICON_ROW_GAP, width: "100%", height: "100%" }}
+      // A size container: the glyphs take their size from the row's in CSS (`ICON_ROW_SIZE_CSS`).
+      style={{ display: "flex", gap: ICON_ROW_GAP, width: "100%", height: "100%", containerType: "size" }}
     >
       {DESTINATIONS.map((d) => (
-        <_IconTile key={d.icon} destination={d} size={size} go={go} />
+        <_IconTile key={d.icon} destination={d} go={go} />
       ))}
     </div>
   );
 }
 
-function _IconTile({
-  destination,
-  size,
-  go,
-}: {
-  destination: _Destination;
-  size: number;
-  go: (path: string) => void;
-}) {
+function _IconTile({ destination, go }: { destination: _Destination; go: (path: string) => void }) {
   const { icon, label, path, badgeSection } = destination;
   return (
     <button
@@ -295,8 +280,11 @@ function _IconTile({
         gap: 4.4,
       }}
     >
-      <span style={{ position: "relative", width: size, height: size, flex: "none" }}>
-        <HomeGlyph icon={icon} size={size} />
+      <span
+        data-part="icon"
+        style={{ position: "relative", width: ICON_ROW_SIZE_CSS, height: ICON_ROW_SIZE_CSS, flex: "none" }}
+      >
+        <HomeGlyph icon={icon} size="fill" />
         {badgeSection !== null && (
           <span style={{ position: "absolute", top: 0, insetInlineEnd: 0, lineHeight: 0 }}>
             <NotificationBadge section={badgeSection} />

@@ -8,6 +8,12 @@ afterEach(cleanup);
 const parts = (root: Element) =>
   [...root.querySelectorAll("[data-part]")].map((el) => el.getAttribute("data-part"));
 
+/** The emblem's drawing: made once per page in the shared sheet, and drawn through a <use>. */
+function artOf(svg: Element): Element {
+  const href = svg.querySelector('use[data-part="emblem"]')!.getAttribute("href")!;
+  return document.getElementById(href.slice(1))!;
+}
+
 describe("AssetEmblem", () => {
   it.each([
     [AssetKind.gold, ["wreath", "ribbon", "coin", "beads"]],
@@ -16,7 +22,8 @@ describe("AssetEmblem", () => {
   ])("draws %s with its own parts, labelled with its name", (asset, expected) => {
     const { container } = render(<AssetEmblem asset={asset} size={40} />);
     const svg = container.querySelector("svg")!;
-    expect(parts(svg)).toEqual(expected);
+    expect(parts(svg)).toEqual(["emblem"]);
+    expect(parts(artOf(svg))).toEqual(expected);
     expect(svg.getAttribute("aria-label")).toBe(asset.label);
     expect(svg.getAttribute("role")).toBe("img");
   });

@@ -3,7 +3,15 @@ import { AssetKind } from "../../models/asset_kind";
 import { PaintBox, paintUrl } from "./paint_box";
 import { blend, INK } from "./paint_color";
 import { path, polar, type Rect } from "./paint_path";
-import { type SharedPaint, SharedPaints, sharedPaintsOf, useSharedPaints } from "./shared_paints";
+import {
+  part,
+  type ShapePart,
+  type SharedPaint,
+  SharedPaints,
+  sharedPaintId,
+  sharedPaintsOf,
+  useSharedPaints,
+} from "./shared_paints";
 
 const DESIGN = 120;
 const CX = 60;
@@ -135,39 +143,77 @@ const emblemPaints = sharedPaintsOf((palette: AssetPalette) => ({
   stone: ramp(palette, KITE_AREA, 0),
 }));
 
+type EmblemPaint = "wreath" | "ribbon" | "beads" | "disc" | "ring" | "stone";
+
+/** The parts of an asset's emblem in drawing order, back to front. */
+function artParts(asset: AssetKind, ids: Readonly<Record<EmblemPaint, string>>): ShapePart[] {
+  const centre =
+    asset !== AssetKind.diamond
+      ? part(
+          "g",
+          { "data-part": "coin" },
+          ...(asset === AssetKind.gold
+            ? [part("path", { "data-part": "beads", d: beadsPath, fill: paintUrl(ids.beads) })]
+            : []),
+          part("circle", { cx: CX, cy: CY, r: 30, fill: paintUrl(ids.disc) }),
+          part("circle", {
+            cx: CX,
+            cy: CY,
+            r: 24,
+            fill: "none",
+            stroke: paintUrl(ids.ring),
+            "stroke-width": 2.4,
+          }),
+          part("path", {
+            d: shinePath,
+            fill: "none",
+            stroke: "#FFFFFF",
+            "stroke-opacity": 0.5,
+            "stroke-width": 3,
+            "stroke-linecap": "round",
+          }),
+        )
+      : part(
+          "g",
+          { "data-part": "gem" },
+          part("path", { d: kitePath, fill: paintUrl(ids.stone) }),
+          part("path", {
+            d: facetsPath,
+            fill: "none",
+            stroke: INK,
+            "stroke-opacity": 0.35,
+            "stroke-width": 2,
+          }),
+          part("path", { d: glintPath, fill: "#FFFFFF", "fill-opacity": 0.45 }),
+        );
+  return [
+    part("path", { "data-part": "wreath", d: wreathPath, fill: paintUrl(ids.wreath) }),
+    part("path", { "data-part": "ribbon", d: ribbonPath, fill: paintUrl(ids.ribbon) }),
+    centre,
+  ];
+}
+
+/**
+ * The paints of an asset's emblem with the whole emblem as one shape drawn once per page, so that
+ * an emblem is a box and a `<use>` of it.
+ */
+const emblemArts = new Map<string, Readonly<Record<EmblemPaint | "art", SharedPaint>>>();
+
+function emblemArt(asset: AssetKind): Readonly<Record<EmblemPaint | "art", SharedPaint>> {
+  let paints = emblemArts.get(asset.id);
+  if (paints === undefined) {
+    const own = emblemPaints(assetPalette(asset));
+    const ids = {} as Record<EmblemPaint, string>;
+    for (const name of Object.keys(own) as EmblemPaint[]) ids[name] = sharedPaintId(own[name]);
+    paints = { ...own, art: SharedPaints.shape(...artParts(asset, ids)) };
+    emblemArts.set(asset.id, paints);
+  }
+  return paints;
+}
+
 const _EmblemPainter = memo(function _EmblemPainter({ asset }: { asset: AssetKind }) {
-  const palette = assetPalette(asset);
-  const coin = asset !== AssetKind.diamond;
-  const ids = useSharedPaints(emblemPaints(palette));
-  return (
-    <>
-      <path data-part="wreath" d={wreathPath} fill={paintUrl(ids.wreath)} />
-      <path data-part="ribbon" d={ribbonPath} fill={paintUrl(ids.ribbon)} />
-      {coin ? (
-        <g data-part="coin">
-          {asset === AssetKind.gold ? (
-            <path data-part="beads" d={beadsPath} fill={paintUrl(ids.beads)} />
-          ) : null}
-          <circle cx={CX} cy={CY} r={30} fill={paintUrl(ids.disc)} />
-          <circle cx={CX} cy={CY} r={24} fill="none" stroke={paintUrl(ids.ring)} strokeWidth={2.4} />
-          <path
-            d={shinePath}
-            fill="none"
-            stroke="#FFFFFF"
-            strokeOpacity={0.5}
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
-        </g>
-      ) : (
-        <g data-part="gem">
-          <path d={kitePath} fill={paintUrl(ids.stone)} />
-          <path d={facetsPath} fill="none" stroke={INK} strokeOpacity={0.35} strokeWidth={2} />
-          <path d={glintPath} fill="#FFFFFF" fillOpacity={0.45} />
-        </g>
-      )}
-    </>
-  );
+  const { art } = useSharedPaints(emblemArt(asset));
+  return <use data-part="emblem" href={`#${art}`} />;
 });
 
 /** The emblem of one asset: a coin for silver and gold, a cut gem for diamond, on a wreath with ribbon tails. */

@@ -546,10 +546,20 @@ const GlyphDrawing = memo(function GlyphDrawing({ icon }: { icon: HomeIcon }) {
   );
 });
 
-/** The large painted icon of one home destination, a square of `size` units. */
-export const HomeGlyph = memo(function HomeGlyph({ icon, size }: { icon: HomeIcon; size: number }) {
+const FILL = { width: "100%", height: "100%" } as const;
+
+/**
+ * The large painted icon of one home destination, a square of `size` units, or of its box's size
+ * with `"fill"` (for a box that CSS sizes).
+ */
+export const HomeGlyph = memo(function HomeGlyph({ icon, size }: { icon: HomeIcon; size: number | "fill" }) {
   return (
-    <PaintBox design={DESIGN} width={size} overflowVisible>
+    <PaintBox
+      design={DESIGN}
+      width={size === "fill" ? DESIGN : size}
+      overflowVisible
+      style={size === "fill" ? FILL : undefined}
+    >
       <GlyphDrawing icon={icon} />
     </PaintBox>
   );

@@ -82,8 +82,9 @@ describe("PaintBox", () => {
 });
 
 describe("shared paints", () => {
-  const checkerFill = (el: Element) =>
-    el.querySelector('[data-part="checker"] circle')!.getAttribute("fill")!;
+  // An insignia is a <use> of its rank's drawing, filled with the checker of its colour.
+  const rank = (el: Element) => el.querySelector('use[data-part="rank"]')!;
+  const checkerFill = (el: Element) => rank(el).getAttribute("fill")!;
 
   it("draws equal definitions once per page, keeps others apart, and drops them with their last painter", () => {
     const { container, rerender, unmount } = render(
@@ -104,6 +105,8 @@ describe("shared paints", () => {
     );
     const [c, d] = container.querySelectorAll("svg");
     expect(checkerFill(c!)).not.toBe(checkerFill(d!));
+    // Only the checker's paint is new: the rank's drawing is the one both already used.
+    expect(rank(c!).getAttribute("href")).toBe(rank(d!).getAttribute("href"));
     expect(sharedPaintCount()).toBe(shared + 1);
     const target = /^url\(#(.+)\)$/.exec(checkerFill(d!))![1]!;
     expect(document.getElementById(target)?.querySelectorAll("stop")[1]?.getAttribute("stop-color")).toBe(

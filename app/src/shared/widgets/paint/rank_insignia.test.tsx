@@ -6,20 +6,23 @@ import { emblemRadius, RankEmblemPainter, type RankEmblemPainterProps, RankInsig
 
 afterEach(cleanup);
 
+function artOf(svg: Element): Element {
+  const href = svg.querySelector('use[data-part="rank"]')!.getAttribute("href")!;
+  return document.getElementById(href.slice(1))!;
+}
+
 function drawn(level: number, avatarId = 1, highlighted = false, size = 64) {
   const { container } = render(
     <RankInsignia level={level} avatarId={avatarId} size={size} highlighted={highlighted} />,
   );
   const svg = container.querySelector("svg")!;
-  // Parts drawn once per page are reached through the insignia's <use> references.
-  const shared = [...svg.querySelectorAll("use")].map((use) =>
-    document.getElementById(use.getAttribute("href")!.slice(1)),
-  );
-  const count = (part: string) =>
-    [svg, ...shared].reduce((n, el) => n + (el?.querySelectorAll(`[data-part="${part}"]`).length ?? 0), 0);
-  const frame = svg.querySelector('[data-part^="frame-"]')!.getAttribute("data-part");
+  // The rank is drawn once per page in the shared sheet; an insignia is a <use> of that drawing.
+  const art = artOf(svg);
+  const count = (part: string) => art.querySelectorAll(`[data-part="${part}"]`).length;
+  const frame = art.querySelector('[data-part^="frame-"]')!.getAttribute("data-part");
   return {
     svg,
+    art,
     frame,
     stars: count("star"),
     leaves: count("leaf"),
@@ -64,18 +67,22 @@ describe("RankInsignia", () => {
     [12, "#8A5A45"],
   ])("colours the checker of avatar %i %s", (avatarId, color) => {
     expect(AvatarArt.colorOf(avatarId)).toBe(color);
-    const fill = drawn(5, avatarId).svg.querySelector('[data-part="checker"] circle')!.getAttribute("fill")!;
+    const { svg, art } = drawn(5, avatarId);
+    // The disc takes its fill from the <use>, which gives the checker of the avatar's colour.
+    expect(art.querySelector('[data-part="checker"] circle')!.hasAttribute("fill")).toBe(false);
+    const fill = svg.querySelector('use[data-part="rank"]')!.getAttribute("fill")!;
     const stops = document.getElementById(/^url\(#(.+)\)$/.exec(fill)![1]!)!.querySelectorAll("stop");
     expect(stops[1]!.getAttribute("stop-color")).toBe(color);
   });
 
   it("puts the halo of a highlighted insignia behind everything, and scales one picture to any size", () => {
     const plain = drawn(70, 3, false, 30).svg;
-    const lit = drawn(70, 3, true, 96).svg;
+    const lit = drawn(70, 3, true, 96);
     expect(plain.querySelector('[data-part="glow"]')).toBeNull();
-    const order = [...lit.children].map((el) => el.getAttribute("data-part"));
-    expect(order.slice(0, 3)).toEqual(["glow", "rays", "wings"]);
-    expect(lit.style.overflow).toBe("visible");
+    const parts = (el: Element) => [...el.children].map((child) => child.getAttribute("data-part"));
+    expect(parts(lit.svg)).toEqual(["glow", "rank"]);
+    expect(parts(lit.art).slice(0, 2)).toEqual(["rays", "wings"]);
+    expect(lit.svg.style.overflow).toBe("visible");
     const drawing = (svg: Element) => svg.innerHTML.replace(/id="[^"]*"|url\(#[^)]*\)/g, "");
     expect(drawing(drawn(15, 2, false, 30).svg)).toBe(drawing(drawn(15, 2, false, 62).svg));
   });

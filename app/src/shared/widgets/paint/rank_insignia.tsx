@@ -4,7 +4,15 @@ import { AvatarArt } from "./avatar_art";
 import { PaintBox, paintUrl } from "./paint_box";
 import { blend, darken, INK, lighten, WHITE } from "./paint_color";
 import { path, polar, type Rect, starPath } from "./paint_path";
-import { type SharedPaint, SharedPaints, sharedPaintsOf, useSharedPaints } from "./shared_paints";
+import {
+  part,
+  type ShapePart,
+  type SharedPaint,
+  SharedPaints,
+  sharedPaintId,
+  sharedPaintsOf,
+  useSharedPaints,
+} from "./shared_paints";
 
 const DESIGN = 160;
 const CX = 80;
@@ -169,38 +177,22 @@ const LEAF = SharedPaints.shape(
   { tag: "rect", attributes: { x: -0.7, y: -9, width: 1.4, height: 18, fill: "currentColor" } },
 );
 
-/** What a rank draws that its colour and highlight do not change, worked out once per rank. */
+type RankPaint = "metal" | "gold" | "field" | "rays" | "stars" | "glow" | "shadow" | "leaf";
+
+type InsigniaPaint = RankPaint | "checker" | "art";
+
+/** What a rank draws, worked out once per rank: the same for every colour and highlight. */
 interface TierDrawing {
-  readonly r: number;
-  readonly checkerR: number;
-  readonly checkerY: number;
-  readonly crownBase: number;
-  readonly rays: string | null;
-  readonly feathers: readonly { key: string; d: string }[];
-  readonly leaves: readonly { key: number; transform: string }[];
-  readonly frame: { readonly shadow: string; readonly outer: string; readonly inner: string };
-  readonly stars: readonly { key: number; d: string }[];
-  readonly crown: string | null;
-  /** The rank's paints in a checker colour. */
-  readonly paintsOf: (color: string) => ReturnType<typeof rankPaints>;
   /**
-   * The frame (its shadow, metal, field and the field's rim) as one shared shape, painted with the
-   * rank's paints: four long paths the page then parses once, not once per insignia.
+   * The rank's paints with the checker's in a colour, and the whole rank (rays, wings, laurels,
+   * frame, checker, stars and crown) as one shape drawn once per page, so that an insignia is a
+   * box and a `<use>` of it. The checker disc leaves its fill to the `<use>`, which gives each
+   * insignia the checker of its colour.
    */
-  readonly frameOf: (ids: Readonly<Record<RankPaint, string>>) => { readonly shape: SharedPaint };
-  /** The laurels as one shared shape of leaves; the `<use>` gives the leaves' and ribs' colours. */
-  readonly wreathOf: (leafId: string) => { readonly shape: SharedPaint };
+  readonly paintsOf: (color: string) => Readonly<Record<InsigniaPaint, SharedPaint>>;
 }
 
-type RankPaint = "metal" | "gold" | "field" | "rays" | "checker" | "stars" | "glow" | "shadow" | "leaf";
-
-function rankPaints(
-  tier: RankTier,
-  r: number,
-  checkerR: number,
-  checkerY: number,
-  color: string,
-): Readonly<Record<RankPaint, SharedPaint>> {
+function rankPaints(tier: RankTier, r: number): Readonly<Record<RankPaint, SharedPaint>> {
   const metal = RANK_METALS[tier.metal];
   return {
     metal: metalSheen(metal),
@@ -213,11 +205,6 @@ function rankPaints(
       { offset: 0, color: metal.light, opacity: 0.75 },
       { offset: 1, color: metal.base, opacity: 0 },
     ]),
-    checker: SharedPaints.radial(CX - 0.35 * checkerR, checkerY - 0.4 * checkerR, checkerR, [
-      { offset: 0, color: lighten(color, 0.35) },
-      { offset: 0.55, color },
-      { offset: 1, color: blend(color, INK, 0.55) },
-    ]),
     stars: SharedPaints.vertical(SQUARE, [
       { offset: 0, color: WHITE },
       { offset: 1, color: "#F7D493" },
@@ -228,30 +215,137 @@ function rankPaints(
   };
 }
 
-function frameShape(
-  tier: RankTier,
-  frame: TierDrawing["frame"],
-  ids: Readonly<Record<RankPaint, string>>,
-): SharedPaint {
+/** The checker's radius and centre height: smaller and higher over a row of stars. */
+function checkerPlace(tier: RankTier, r: number): { checkerR: number; checkerY: number } {
+  const hasStars = tier.stars >= 1;
+  return {
+    checkerR: (hasStars ? 0.4 : 0.46) * r,
+    checkerY: CY - (hasStars ? 0.14 * r : 0) + (tier.frame === "shield" ? 3 : 0),
+  };
+}
+
+/** The parts of a rank in drawing order, back to front. */
+function artParts(tier: RankTier, ids: Readonly<Record<RankPaint, string>>): ShapePart[] {
   const metal = RANK_METALS[tier.metal];
-  return SharedPaints.shape(
-    {
-      tag: "path",
-      attributes: { d: frame.shadow, fill: INK, "fill-opacity": 0.55, filter: paintUrl(ids.shadow) },
-    },
-    { tag: "path", attributes: { d: frame.outer, fill: paintUrl(ids.metal) } },
-    { tag: "path", attributes: { d: frame.inner, fill: paintUrl(ids.field) } },
-    {
-      tag: "path",
-      attributes: {
-        d: frame.inner,
+  const r = emblemRadius(tier);
+  const shield = tier.frame === "shield";
+  const hasStars = tier.stars >= 1;
+  const { checkerR, checkerY } = checkerPlace(tier, r);
+  const crownBase = CY - r - 8;
+  const parts: ShapePart[] = [];
+  if (tier.rays) parts.push(part("path", { "data-part": "rays", d: raysPath(), fill: paintUrl(ids.rays) }));
+  if (tier.wings >= 1) {
+    const feathers = [1, -1].flatMap((side) => featherPaths(r, tier.wings, side).reverse());
+    parts.push(
+      part(
+        "g",
+        {
+          "data-part": "wings",
+          fill: paintUrl(ids.metal),
+          stroke: INK,
+          "stroke-opacity": 0.5,
+          "stroke-width": 1.5,
+        },
+        ...feathers.map((d) => part("path", { "data-part": "feather", d, "stroke-linejoin": "round" })),
+      ),
+    );
+  }
+  if (tier.laurels >= 1) {
+    parts.push(
+      part(
+        "g",
+        { "data-part": "laurels", fill: metal.base, color: metal.dark },
+        ...laurelLeaves(r, tier.laurels).map((leaf) =>
+          part("use", {
+            "data-part": "leaf",
+            href: `#${ids.leaf}`,
+            transform: `translate(${leaf.x} ${leaf.y}) rotate(${leaf.turn})`,
+          }),
+        ),
+      ),
+    );
+  }
+  const inner = framePath(tier.frame, r - 9);
+  parts.push(
+    part(
+      "g",
+      { "data-part": `frame-${tier.frame}` },
+      part("path", {
+        d: framePath(tier.frame, r, 4),
+        fill: INK,
+        "fill-opacity": 0.55,
+        filter: paintUrl(ids.shadow),
+      }),
+      part("path", { d: framePath(tier.frame, r), fill: paintUrl(ids.metal) }),
+      part("path", { d: inner, fill: paintUrl(ids.field) }),
+      part("path", {
+        d: inner,
         fill: "none",
         stroke: metal.light,
         "stroke-opacity": 0.55,
         "stroke-width": 2,
-      },
-    },
+      }),
+    ),
   );
+  const ring = (stroke: string, width: number) =>
+    part("circle", {
+      cx: CX,
+      cy: checkerY,
+      r: 0.62 * checkerR,
+      fill: "none",
+      stroke,
+      "stroke-opacity": 0.35,
+      "stroke-width": width,
+    });
+  parts.push(
+    part(
+      "g",
+      { "data-part": "checker" },
+      // No fill of its own: it takes the `<use>`'s, the checker of the insignia's colour.
+      part("circle", { cx: CX, cy: checkerY, r: checkerR }),
+      ring(INK, 3),
+      ring(WHITE, 1.4),
+    ),
+  );
+  if (hasStars) {
+    parts.push(
+      part(
+        "g",
+        {
+          "data-part": "stars",
+          fill: paintUrl(ids.stars),
+          stroke: INK,
+          "stroke-opacity": 0.7,
+          "stroke-width": 1.4,
+        },
+        ...starCentres(r, tier.stars, shield).map((c) =>
+          part("path", {
+            "data-part": "star",
+            d: starPath(c.x, c.y, 5, c.outer),
+            "stroke-linejoin": "round",
+          }),
+        ),
+      ),
+    );
+  }
+  if (tier.crown) {
+    parts.push(
+      part(
+        "g",
+        { "data-part": "crown" },
+        part("path", {
+          d: crownPath(crownBase),
+          fill: paintUrl(ids.gold),
+          stroke: INK,
+          "stroke-opacity": 0.55,
+          "stroke-width": 1.6,
+          "stroke-linejoin": "round",
+        }),
+        part("circle", { cx: CX, cy: crownBase - 6, r: 4.5, fill: metal.base }),
+      ),
+    );
+  }
+  return parts;
 }
 
 const drawings = new WeakMap<RankTier, TierDrawing>();
@@ -260,66 +354,21 @@ function drawingOf(tier: RankTier): TierDrawing {
   const known = drawings.get(tier);
   if (known) return known;
   const r = emblemRadius(tier);
-  const shield = tier.frame === "shield";
-  const hasStars = tier.stars >= 1;
-  const checkerR = (hasStars ? 0.4 : 0.46) * r;
-  const crownBase = CY - r - 8;
-  const checkerY = CY - (hasStars ? 0.14 * r : 0) + (shield ? 3 : 0);
-  const frame = {
-    shadow: framePath(tier.frame, r, 4),
-    outer: framePath(tier.frame, r),
-    inner: framePath(tier.frame, r - 9),
-  };
-  // One shape per set of paint ids, which stay the same for the page's life.
-  const frames = new Map<string, { readonly shape: SharedPaint }>();
-  const wreaths = new Map<string, { readonly shape: SharedPaint }>();
-  const leaves =
-    tier.laurels >= 1
-      ? laurelLeaves(r, tier.laurels).map((leaf) => ({
-          key: leaf.turn,
-          transform: `translate(${leaf.x} ${leaf.y}) rotate(${leaf.turn})`,
-        }))
-      : [];
+  const { checkerR, checkerY } = checkerPlace(tier, r);
+  const paints = rankPaints(tier, r);
+  const ids = {} as Record<RankPaint, string>;
+  for (const name of Object.keys(paints) as RankPaint[]) ids[name] = sharedPaintId(paints[name]);
+  const art = SharedPaints.shape(...artParts(tier, ids));
   const drawing: TierDrawing = {
-    r,
-    checkerR,
-    checkerY,
-    crownBase,
-    rays: tier.rays ? raysPath() : null,
-    feathers:
-      tier.wings >= 1
-        ? [1, -1].flatMap((side) =>
-            featherPaths(r, tier.wings, side)
-              .reverse()
-              .map((d) => ({ key: `${side}${d}`, d })),
-          )
-        : [],
-    leaves,
-    frame,
-    stars: starCentres(r, tier.stars, shield).map((s) => ({ key: s.x, d: starPath(s.x, s.y, 5, s.outer) })),
-    crown: tier.crown ? crownPath(crownBase) : null,
-    paintsOf: sharedPaintsOf((color: string) => rankPaints(tier, r, checkerR, checkerY, color)),
-    frameOf: (ids) => {
-      const key = `${ids.shadow} ${ids.metal} ${ids.field}`;
-      let shaped = frames.get(key);
-      if (shaped === undefined) {
-        shaped = { shape: frameShape(tier, frame, ids) };
-        frames.set(key, shaped);
-      }
-      return shaped;
-    },
-    wreathOf: (leafId) => {
-      let shaped = wreaths.get(leafId);
-      if (shaped === undefined) {
-        const parts = leaves.map((leaf) => ({
-          tag: "use" as const,
-          attributes: { "data-part": "leaf", href: `#${leafId}`, transform: leaf.transform },
-        }));
-        shaped = { shape: SharedPaints.shape(...parts) };
-        wreaths.set(leafId, shaped);
-      }
-      return shaped;
-    },
+    paintsOf: sharedPaintsOf((color: string) => ({
+      ...paints,
+      checker: SharedPaints.radial(CX - 0.35 * checkerR, checkerY - 0.4 * checkerR, checkerR, [
+        { offset: 0, color: lighten(color, 0.35) },
+        { offset: 0.55, color },
+        { offset: 1, color: blend(color, INK, 0.55) },
+      ]),
+      art,
+    })),
   };
   drawings.set(tier, drawing);
   return drawing;
@@ -328,12 +377,7 @@ function drawingOf(tier: RankTier): TierDrawing {
 /** Paints one rank; repaints only when the rank number, the colour or the highlight differs. */
 export const RankEmblemPainter = memo(
   function RankEmblemPainter({ tier, color, highlighted }: RankEmblemPainterProps) {
-    const metal = RANK_METALS[tier.metal];
-    const drawing = drawingOf(tier);
-    const { checkerR, checkerY, crownBase } = drawing;
-    const ids = useSharedPaints(drawing.paintsOf(color));
-    const frame = useSharedPaints(drawing.frameOf(ids));
-    const wreath = useSharedPaints(drawing.wreathOf(ids.leaf));
+    const ids = useSharedPaints(drawingOf(tier).paintsOf(color));
     return (
       <>
         {highlighted ? (
@@ -347,59 +391,7 @@ export const RankEmblemPainter = memo(
             filter={paintUrl(ids.glow)}
           />
         ) : null}
-        {drawing.rays !== null ? <path data-part="rays" d={drawing.rays} fill={paintUrl(ids.rays)} /> : null}
-        {drawing.feathers.length > 0 ? (
-          <g data-part="wings" fill={paintUrl(ids.metal)} stroke={INK} strokeOpacity={0.5} strokeWidth={1.5}>
-            {drawing.feathers.map((f) => (
-              <path key={f.key} data-part="feather" d={f.d} strokeLinejoin="round" />
-            ))}
-          </g>
-        ) : null}
-        {drawing.leaves.length > 0 ? (
-          <use data-part="laurels" href={`#${wreath.shape}`} fill={metal.base} color={metal.dark} />
-        ) : null}
-        <use data-part={`frame-${tier.frame}`} href={`#${frame.shape}`} />
-        <g data-part="checker">
-          <circle cx={CX} cy={checkerY} r={checkerR} fill={paintUrl(ids.checker)} />
-          <circle
-            cx={CX}
-            cy={checkerY}
-            r={0.62 * checkerR}
-            fill="none"
-            stroke={INK}
-            strokeOpacity={0.35}
-            strokeWidth={3}
-          />
-          <circle
-            cx={CX}
-            cy={checkerY}
-            r={0.62 * checkerR}
-            fill="none"
-            stroke={WHITE}
-            strokeOpacity={0.35}
-            strokeWidth={1.4}
-          />
-        </g>
-        {drawing.stars.length > 0 ? (
-          <g data-part="stars" fill={paintUrl(ids.stars)} stroke={INK} strokeOpacity={0.7} strokeWidth={1.4}>
-            {drawing.stars.map((s) => (
-              <path key={s.key} data-part="star" d={s.d} strokeLinejoin="round" />
-            ))}
-          </g>
-        ) : null}
-        {drawing.crown !== null ? (
-          <g data-part="crown">
-            <path
-              d={drawing.crown}
-              fill={paintUrl(ids.gold)}
-              stroke={INK}
-              strokeOpacity={0.55}
-              strokeWidth={1.6}
-              strokeLinejoin="round"
-            />
-            <circle cx={CX} cy={crownBase - 6} r={4.5} fill={metal.base} />
-          </g>
-        ) : null}
+        <use data-part="rank" data-rank={tier.tier} href={`#${ids.art}`} fill={paintUrl(ids.checker)} />
       </>
     );
   },

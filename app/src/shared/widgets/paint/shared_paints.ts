@@ -24,12 +24,27 @@ export type SharedPaint =
       readonly stops: readonly GradientStop[];
     }
   | { readonly kind: "blur"; readonly sigma: number; readonly bounds: Rect }
-  | { readonly kind: "shape"; readonly parts: readonly ShapePart[] };
+  | { readonly kind: "shape"; readonly parts: readonly ShapePart[] }
+  | { readonly kind: "clip"; readonly parts: readonly ShapePart[] };
 
-/** One element of a shared shape, drawn through `<use>`; its unset paints come from the `<use>`. */
+/**
+ * One element of a shared shape, drawn through `<use>`; its unset paints come from the `<use>`.
+ * Attributes are spelt as in SVG markup (`stroke-width`, not `strokeWidth`).
+ */
 export interface ShapePart {
-  readonly tag: "path" | "ellipse" | "rect" | "circle" | "use";
+  readonly tag: "path" | "ellipse" | "rect" | "circle" | "use" | "g";
   readonly attributes: Readonly<Record<string, string | number>>;
+  /** A group's parts, in drawing order. */
+  readonly children?: readonly ShapePart[];
+}
+
+/** A part of a shared shape, its children after its attributes. */
+export function part(
+  tag: ShapePart["tag"],
+  attributes: Readonly<Record<string, string | number>>,
+  ...children: ShapePart[]
+): ShapePart {
+  return children.length > 0 ? { tag, attributes, children } : { tag, attributes };
 }
 
 /** The same paints as the kit's gradient and blur components, as shared definitions. */
@@ -50,6 +65,10 @@ export const SharedPaints = {
   },
   shape(...parts: ShapePart[]): SharedPaint {
     return { kind: "shape", parts };
+  },
+  /** A clip path of the union of its parts. */
+  clip(...parts: ShapePart[]): SharedPaint {
+    return { kind: "clip", parts };
   },
 };
 
@@ -108,6 +127,12 @@ function withStops(el: Element, stops: readonly GradientStop[]): Element {
   return el;
 }
 
+function built(shapePart: ShapePart): Element {
+  const el = element(shapePart.tag, shapePart.attributes);
+  for (const child of shapePart.children ?? []) el.appendChild(built(child));
+  return el;
+}
+
 function build(id: string, paint: SharedPaint): Element {
   switch (paint.kind) {
     case "linear": {
@@ -138,9 +163,10 @@ function build(id: string, paint: SharedPaint): Element {
       filter.appendChild(element("feGaussianBlur", { stdDeviation: paint.sigma }));
       return filter;
     }
-    case "shape": {
-      const g = element("g", { id });
-      for (const part of paint.parts) g.appendChild(element(part.tag, part.attributes));
+    case "shape":
+    case "clip": {
+      const g = element(paint.kind === "shape" ? "g" : "clipPath", { id });
+      for (const p of paint.parts) g.appendChild(built(p));
       return g;
     }
   }
@@ -173,11 +199,31 @@ interface Spelt<K extends string> {
 /** Painters that keep one record per input (see `sharedPaintsOf`) spell each record out once. */
 const speltRecords = new WeakMap<object, Spelt<string>>();
 
+/** Each definition spelt out once: records of many inputs share the large ones (whole drawings). */
+const speltPaints = new WeakMap<SharedPaint, string>();
+
+function keyOf(paint: SharedPaint): string {
+  let key = speltPaints.get(paint);
+  if (key === undefined) {
+    key = JSON.stringify(paint);
+    speltPaints.set(paint, key);
+  }
+  return key;
+}
+
+/**
+ * The id a definition has on this page, the same as `useSharedPaints` gives: for a shape that
+ * refers to other definitions. Only a mounted painter's `useSharedPaints` puts it in the sheet.
+ */
+export function sharedPaintId(paint: SharedPaint): string {
+  return idOf(keyOf(paint));
+}
+
 function spelt<K extends string>(paints: Readonly<Record<K, SharedPaint>>): Spelt<K> {
   const known = speltRecords.get(paints) as Spelt<K> | undefined;
   if (known) return known;
   const names = Object.keys(paints) as K[];
-  const keys = names.map((name) => JSON.stringify(paints[name]));
+  const keys = names.map((name) => keyOf(paints[name]));
   const made = { names, keys, all: keys.join("\n") };
   speltRecords.set(paints, made);
   return made;

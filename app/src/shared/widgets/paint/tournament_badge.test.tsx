@@ -4,18 +4,22 @@ import { TournamentBadge, TournamentBadgeArt } from "./tournament_badge";
 
 afterEach(cleanup);
 
-function drawn(art: string, muted = false) {
+function badge(art: string, muted = false) {
   const { container } = render(<TournamentBadge art={art} muted={muted} />);
   return container.querySelector("svg")!;
 }
 
+/** The badge's drawing: made once per page in the shared sheet, and drawn through the badge's <use>. */
+function drawn(art: string, muted = false): Element {
+  const href = badge(art, muted).querySelector('use[data-part="badge-art"]')!.getAttribute("href")!;
+  return document.getElementById(href.slice(1))!;
+}
+
 /** The stop colours of the gradient a painted part takes its paint from. */
-function stopsOf(svg: SVGElement, selector: string, attribute: "fill" | "stroke"): string[] {
-  const ref = svg.querySelector(selector)!.getAttribute(attribute)!;
+function stopsOf(drawing: Element, selector: string, attribute: "fill" | "stroke"): string[] {
+  const ref = drawing.querySelector(selector)!.getAttribute(attribute)!;
   const id = /url\(#([^)]+)\)/.exec(ref)![1]!;
-  return [...svg.querySelector(`[id="${id}"]`)!.querySelectorAll("stop")].map(
-    (s) => s.getAttribute("stop-color")!,
-  );
+  return [...document.getElementById(id)!.querySelectorAll("stop")].map((s) => s.getAttribute("stop-color")!);
 }
 
 /** The numbers of a path, as [x, y] pairs (every command here takes whole points). */
@@ -47,10 +51,25 @@ describe("TournamentBadgeArt", () => {
 
 describe("TournamentBadge", () => {
   it("is 52 units square without a label of its own", () => {
-    const svg = drawn("gem");
+    const svg = badge("gem");
     expect([svg.getAttribute("width"), svg.getAttribute("height")]).toEqual(["52", "52"]);
     expect(svg.getAttribute("aria-hidden")).toBe("true");
     expect(svg.getAttribute("aria-label")).toBeNull();
+  });
+
+  it("draws a badge once per page for every box of its art and muted flag", () => {
+    const { container } = render(
+      <>
+        <TournamentBadge art="gem" size={40} />
+        <TournamentBadge art="gem" />
+        <TournamentBadge art="gem" muted />
+        <TournamentBadge art="nothing" />
+      </>,
+    );
+    const drawings = [...container.querySelectorAll("svg use")].map((use) => use.getAttribute("href"));
+    expect(drawings[0]).toBe(drawings[1]);
+    expect(new Set(drawings).size).toBe(3);
+    expect(document.querySelectorAll('[data-part="shared-paints"] [data-part="badge"]')).toHaveLength(3);
   });
 
   it("draws the star as a compass star of sixteen corners", () => {
@@ -92,7 +111,7 @@ describe("TournamentBadge", () => {
       const greys = new Set(["#5F666D", "#3C4249", "#8F959B"]);
       for (const paint of paints) {
         const id = /url\(#([^)]+)\)/.exec(paint!)![1]!;
-        const stops = [...muted.querySelector(`[id="${id}"]`)!.querySelectorAll("stop")];
+        const stops = [...document.getElementById(id)!.querySelectorAll("stop")];
         for (const stop of stops) expect(greys.has(stop.getAttribute("stop-color")!)).toBe(true);
       }
     },

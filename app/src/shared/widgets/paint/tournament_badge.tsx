@@ -1,9 +1,17 @@
 import { memo } from "react";
 import { Ornament } from "./ornament";
 import { BAR_SILVER } from "./ornate_progress_bar";
-import { type GradientStop, PaintBox, paintUrl, usePaintIds, VerticalGradient } from "./paint_box";
+import { type GradientStop, PaintBox, paintUrl } from "./paint_box";
 import { INK } from "./paint_color";
 import { type Point, path, roundRectPath } from "./paint_path";
+import {
+  part,
+  type ShapePart,
+  type SharedPaint,
+  SharedPaints,
+  sharedPaintId,
+  useSharedPaints,
+} from "./shared_paints";
 
 const DESIGN = 120;
 const SQUARE = { left: 0, top: 0, width: DESIGN, height: DESIGN };
@@ -334,163 +342,147 @@ const glyphs = {
   },
 };
 
-function _Glyph({
-  art,
-  silver,
-  accent,
-  clip,
-}: {
-  art: TournamentArtName;
-  silver: string;
-  accent: string;
-  clip: string;
-}) {
+type BadgePaint = "silver" | "accent" | "clip";
+
+/** The glyph of an art in drawing order, back to front; `silver` and `accent` are paint references. */
+function glyphParts(art: TournamentArtName, silver: string, accent: string, clip: string): ShapePart[] {
   switch (art) {
     case "laurel":
-      return (
-        <>
-          {laurel.map((branch) => (
-            <g key={branch.side} data-part="branch" data-side={branch.side}>
-              <path
-                d={branch.stem}
-                fill="none"
-                stroke={accent}
-                strokeWidth={2.4}
-                strokeLinecap="round"
-                data-part="stem"
-              />
-              {branch.leaves.map((d) => (
-                <path key={d} d={d} fill={accent} data-part="leaf" />
-              ))}
-            </g>
-          ))}
-        </>
+      return laurel.map((branch) =>
+        part(
+          "g",
+          { "data-part": "branch", "data-side": branch.side },
+          part("path", {
+            d: branch.stem,
+            fill: "none",
+            stroke: accent,
+            "stroke-width": 2.4,
+            "stroke-linecap": "round",
+            "data-part": "stem",
+          }),
+          ...branch.leaves.map((d) => part("path", { d, fill: accent, "data-part": "leaf" })),
+        ),
       );
     case "dice":
-      return (
-        <>
-          {glyphs.dice.map((die, i) => (
-            <g key={die.d} data-part="die">
-              <path d={die.d} fill={i === 0 ? accent : silver} />
-              {die.pips.map((p) => (
-                <circle key={`${p.x},${p.y}`} cx={p.x} cy={p.y} r={2.6} fill={INK} />
-              ))}
-            </g>
-          ))}
-        </>
+      return glyphs.dice.map((die, i) =>
+        part(
+          "g",
+          { "data-part": "die" },
+          part("path", { d: die.d, fill: i === 0 ? accent : silver }),
+          ...die.pips.map((p) => part("circle", { cx: p.x, cy: p.y, r: 2.6, fill: INK })),
+        ),
       );
     case "sword":
-      return (
-        <>
-          <path d={glyphs.sword.blade} fill={silver} />
-          <path d={glyphs.sword.hilt} fill={accent} />
-        </>
-      );
+      return [
+        part("path", { d: glyphs.sword.blade, fill: silver }),
+        part("path", { d: glyphs.sword.hilt, fill: accent }),
+      ];
     case "shield":
-      return (
-        <>
-          <defs>
-            <clipPath id={clip}>
-              <path d={glyphs.shield.body} />
-            </clipPath>
-          </defs>
-          <path d={glyphs.shield.body} fill={accent} />
-          <path d={glyphs.shield.chevron} fill={silver} clipPath={paintUrl(clip)} />
-        </>
-      );
+      return [
+        part("path", { d: glyphs.shield.body, fill: accent }),
+        part("path", { d: glyphs.shield.chevron, fill: silver, "clip-path": paintUrl(clip) }),
+      ];
     case "flame":
-      return (
-        <>
-          <path d={glyphs.flame.outer} fill={accent} />
-          <path d={glyphs.flame.tongue} fill={silver} />
-        </>
-      );
+      return [
+        part("path", { d: glyphs.flame.outer, fill: accent }),
+        part("path", { d: glyphs.flame.tongue, fill: silver }),
+      ];
     case "star":
-      return <path d={glyphs.star} fill={accent} data-part="star" />;
+      return [part("path", { d: glyphs.star, fill: accent, "data-part": "star" })];
     case "moon":
-      return (
-        <>
-          <path d={glyphs.moon.crescent} fill={accent} />
-          <circle cx={glyphs.moon.dot.x} cy={glyphs.moon.dot.y} r={4.5} fill={accent} />
-        </>
-      );
+      return [
+        part("path", { d: glyphs.moon.crescent, fill: accent }),
+        part("circle", { cx: glyphs.moon.dot.x, cy: glyphs.moon.dot.y, r: 4.5, fill: accent }),
+      ];
     case "sun":
-      return (
-        <>
-          <circle cx={CX} cy={CY} r={15} fill={accent} />
-          <path d={glyphs.sun.rays} fill={accent} />
-        </>
-      );
+      return [
+        part("circle", { cx: CX, cy: CY, r: 15, fill: accent }),
+        part("path", { d: glyphs.sun.rays, fill: accent }),
+      ];
     case "hourglass":
-      return (
-        <>
-          <path d={glyphs.hourglass.glass} fill={accent} />
-          <path d={glyphs.hourglass.caps} fill={silver} />
-        </>
-      );
+      return [
+        part("path", { d: glyphs.hourglass.glass, fill: accent }),
+        part("path", { d: glyphs.hourglass.caps, fill: silver }),
+      ];
     case "tower":
-      return (
-        <>
-          <path d={glyphs.tower.body} fill={accent} />
-          <path d={glyphs.tower.door} fill={INK} />
-        </>
-      );
+      return [
+        part("path", { d: glyphs.tower.body, fill: accent }),
+        part("path", { d: glyphs.tower.door, fill: INK }),
+      ];
     case "gem":
-      return (
-        <>
-          <path d={glyphs.gem.pavilion} fill={accent} />
-          <path d={glyphs.gem.crown} fill={silver} />
-          <path d={glyphs.gem.facets} fill="none" stroke={silver} strokeWidth={2} strokeLinejoin="round" />
-        </>
-      );
+      return [
+        part("path", { d: glyphs.gem.pavilion, fill: accent }),
+        part("path", { d: glyphs.gem.crown, fill: silver }),
+        part("path", {
+          d: glyphs.gem.facets,
+          fill: "none",
+          stroke: silver,
+          "stroke-width": 2,
+          "stroke-linejoin": "round",
+        }),
+      ];
     default:
-      return (
-        <>
-          <path d={glyphs.crown.outline} fill={accent} strokeLinejoin="round" />
-          <path d={glyphs.crown.band} fill={accent} />
-        </>
-      );
+      return [
+        part("path", { d: glyphs.crown.outline, fill: accent, "stroke-linejoin": "round" }),
+        part("path", { d: glyphs.crown.band, fill: accent }),
+      ];
   }
+}
+
+/** The whole badge, frame and glyph, in drawing order. */
+function badgeParts(art: TournamentArtName, muted: boolean, ids: Readonly<Record<BadgePaint, string>>) {
+  const silver = paintUrl(ids.silver);
+  const accent = paintUrl(ids.accent);
+  return part(
+    "g",
+    { "data-part": "badge", "data-art": art, ...(muted ? { "data-muted": "true" } : {}) },
+    part(
+      "g",
+      { "data-part": "frame" },
+      part("path", { d: frame.ground, fill: INK, "fill-opacity": 0.82, "data-part": "ground" }),
+      part("path", {
+        d: frame.ground,
+        fill: "none",
+        stroke: silver,
+        "stroke-width": 4,
+        "stroke-linejoin": "miter",
+        "data-part": "rim",
+      }),
+      part("path", { d: frame.inner, fill: "none", stroke: silver, "stroke-width": 1.2 }),
+      part("path", { d: frame.ribbon, fill: silver, "data-part": "ribbon" }),
+    ),
+    part("g", { "data-part": "glyph", "data-glyph": art }, ...glyphParts(art, silver, accent, ids.clip)),
+  );
+}
+
+/**
+ * The paints of a badge with the whole badge as one shape drawn once per page, so that a badge is
+ * a box and a `<use>` of it: one per art and muted flag.
+ */
+const badgeArts = new Map<string, Readonly<Record<BadgePaint | "art", SharedPaint>>>();
+
+function badgeArt(art: TournamentArtName, muted: boolean): Readonly<Record<BadgePaint | "art", SharedPaint>> {
+  const key = `${art} ${muted}`;
+  let paints = badgeArts.get(key);
+  if (paints === undefined) {
+    const own: Record<BadgePaint, SharedPaint> = {
+      silver: SharedPaints.vertical(SQUARE, muted ? BADGE_PAINTS.mutedSilver : BADGE_PAINTS.silver),
+      accent: SharedPaints.vertical(SQUARE, muted ? BADGE_PAINTS.mutedAccent : BADGE_PAINTS.accent),
+      // The shield's chevron keeps inside the shield.
+      clip: SharedPaints.clip(part("path", { d: glyphs.shield.body })),
+    };
+    const ids = {} as Record<BadgePaint, string>;
+    for (const name of Object.keys(own) as BadgePaint[]) ids[name] = sharedPaintId(own[name]);
+    paints = { ...own, art: SharedPaints.shape(badgeParts(art, muted, ids)) };
+    badgeArts.set(key, paints);
+  }
+  return paints;
 }
 
 /** Repaints only when the art or the muted flag differs. */
 const _BadgePainter = memo(function _BadgePainter({ art, muted }: { art: string; muted: boolean }) {
-  const ids = usePaintIds("silver", "accent", "clip");
-  const drawn = TournamentBadgeArt.resolve(art);
-  const silver = paintUrl(ids.silver);
-  const accent = paintUrl(ids.accent);
-  return (
-    <g data-part="badge" data-art={drawn} data-muted={muted || undefined}>
-      <defs>
-        <VerticalGradient
-          id={ids.silver}
-          rect={SQUARE}
-          stops={muted ? BADGE_PAINTS.mutedSilver : BADGE_PAINTS.silver}
-        />
-        <VerticalGradient
-          id={ids.accent}
-          rect={SQUARE}
-          stops={muted ? BADGE_PAINTS.mutedAccent : BADGE_PAINTS.accent}
-        />
-      </defs>
-      <g data-part="frame">
-        <path d={frame.ground} fill={INK} fillOpacity={0.82} data-part="ground" />
-        <path
-          d={frame.ground}
-          fill="none"
-          stroke={silver}
-          strokeWidth={4}
-          strokeLinejoin="miter"
-          data-part="rim"
-        />
-        <path d={frame.inner} fill="none" stroke={silver} strokeWidth={1.2} />
-        <path d={frame.ribbon} fill={silver} data-part="ribbon" />
-      </g>
-      <g data-part="glyph" data-glyph={drawn}>
-        <_Glyph art={drawn} silver={silver} accent={accent} clip={ids.clip} />
-      </g>
-    </g>
-  );
+  const ids = useSharedPaints(badgeArt(TournamentBadgeArt.resolve(art), muted));
+  return <use data-part="badge-art" href={`#${ids.art}`} />;
 });
 
 export interface TournamentBadgeProps {
