@@ -221,8 +221,10 @@ class SearchBoard {
 
   /** The board as a position of its own. */
   snapshot(): Position {
+    const points = new Array<number>(POINTS);
+    for (let i = 0; i < POINTS; i++) points[i] = this.points[i]!;
     return {
-      points: Array.from(this.points),
+      points,
       barMe: this.barMe,
       barOpponent: this.barOpponent,
       offMe: this.offMe,
