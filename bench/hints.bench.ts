@@ -1,9 +1,11 @@
 // The table lights only the targets that begin a legal play of the whole roll, and looks for a forced
 // move after every frame; both search the roll's sequences uncached. These figures compare that
-// search with the single-die hints it filters, on positions of mid-game and on doubles.
+// search with the single-die hints it filters, on positions of mid-game and on doubles, and give the
+// service's search of every whole play (the AI's, once a roll) on the same positions.
 import { BoardState } from "velmorast_shared/board_state";
 import { LegalMoves } from "velmorast_shared/legal_moves";
-import { playableMoves } from "velmorast_shared/whole_roll";
+import { legalPlays } from "velmorast_shared/roll_rules";
+import { playableMoves, positionOfBoard } from "velmorast_shared/whole_roll";
 
 function timeEach(rounds: number, body: () => void): number {
   for (let i = 0; i < 20; i++) body();
@@ -47,7 +49,12 @@ export async function run(print: (line: string) => void): Promise<void> {
     const whole = timeEach(20, () => {
       for (const board of boards) playableMoves(board, dice);
     });
+    const positions = boards.map(positionOfBoard);
+    const plays = timeEach(20, () => {
+      for (const p of positions) legalPlays(p, dice);
+    });
     print(`single-die hints, ${name}: ${(single / boards.length).toFixed(1)} µs a position`);
     print(`moves that begin a legal play, ${name}: ${(whole / boards.length).toFixed(1)} µs a position`);
+    print(`every whole play (the AI's search), ${name}: ${(plays / boards.length).toFixed(1)} µs a position`);
   }
 }

@@ -1,35 +1,71 @@
-// The clients of the socket benchmark, in a process of their own: the server under test keeps its
+// The clients of the socket benchmark, in processes of their own: the server under test keeps its
 // event loop (and its share of the open-file limit) to itself, as it would beside real phones.
-// The parent sends one job; this process answers with its figures and exits.
+// The parent sends one job; this process opens its sockets, says it is ready, starts on the
+// parent's word (so that several client processes start together), answers with its figures and exits.
+
+import { type EventLoopUtilization, performance } from "node:perf_hooks";
 import { BoardState } from "velmorast_shared/board_state";
 import type { JsonObject } from "velmorast_shared/json_reader";
 import { LegalMoves } from "velmorast_shared/legal_moves";
 import { WebSocket } from "ws";
+
+/** Where this process's clients stand among all the clients of a run, for their arrival times. */
+export interface Share {
+  /** The index of this process's first client among all of them. */
+  first: number;
+  total: number;
+}
 
 export type LoadJob =
   | { kind: "sockets"; urls: string[]; concurrency: number }
   | {
       kind: "matches";
       urls: string[];
+      share: Share;
       terms: Record<string, unknown>;
       /** The players ask for their matches one after another over this long, as a crowd arrives. */
       arrivalMs: number;
       /** Measures this long, when given, rather than until every match has ended. */
       forMs?: number;
+    }
+  | {
+      kind: "echoes";
+      urls: string[];
+      share: Share;
+      /** The frame each client sends, and sends again as soon as it is answered. */
+      frame: string;
+      rounds: number;
+      arrivalMs: number;
     };
 
-export interface SocketsFigure {
+/** What the parent says to a client process once every one of them is ready. */
+export interface LoadGo {
+  go: true;
+}
+
+/** Every figure says how busy the client process was while it measured: it must not be the bottleneck. */
+interface ClientBusy {
+  clientBusy: number;
+}
+
+export interface SocketsFigure extends ClientBusy {
   ms: number;
   /** Frames the clients received besides the pongs. */
   otherFrames: number;
 }
 
-export interface MatchesFigure {
+export interface MatchesFigure extends ClientBusy {
   ms: number;
   /** Milliseconds from each game command sent to its answer, sorted. */
   answers: number[];
   ended: number;
   faults: string[];
+}
+
+/** Milliseconds from each frame sent to its answer, sorted. */
+export interface EchoesFigure extends ClientBusy {
+  ms: number;
+  answers: number[];
 }
 
 function opened(ws: WebSocket): Promise<void> {
@@ -54,6 +90,7 @@ async function closeAll(sockets: WebSocket[]): Promise<void> {
 
 /** Opens every socket, a crowd at a time, then pings each and waits for every pong. */
 async function openAll(urls: string[], concurrency: number): Promise<SocketsFigure> {
+  await ready();
   const sockets: WebSocket[] = [];
   let otherFrames = 0;
   const started = performance.now();
@@ -84,8 +121,9 @@ async function openAll(urls: string[], concurrency: number): Promise<SocketsFigu
     ),
   );
   const ms = performance.now() - started;
+  const busy = clientBusy();
   await closeAll(sockets);
-  return { ms, otherFrames };
+  return { ms, otherFrames, clientBusy: busy };
 }
 
 /** The event that answers each game command. */
@@ -204,17 +242,41 @@ class ScriptedPlayer {
   }
 }
 
+/** The moment the parent gives the word that every client process is ready. */
+const go = new Promise<void>((resolve) => {
+  process.on("message", (m: LoadJob | LoadGo) => {
+    if ("go" in m) resolve();
+  });
+});
+
+let goneAt: EventLoopUtilization | null = null;
+
+async function ready(): Promise<void> {
+  process.send!({ ready: true });
+  await go;
+  goneAt = performance.eventLoopUtilization();
+}
+
+/** How busy this process has been since the word to go. */
+function clientBusy(): number {
+  return goneAt === null ? Number.NaN : performance.eventLoopUtilization(goneAt).utilization;
+}
+
+/** Calls `arrive` for each client in turn, spread over `arrivalMs` as the whole crowd is. */
+function arriveSpread(count: number, share: Share, arrivalMs: number, arrive: (i: number) => void): void {
+  for (let i = 0; i < count; i++) {
+    setTimeout(() => arrive(i), ((share.first + i) * arrivalMs) / share.total);
+  }
+}
+
 /** Opens a socket per player, starts every AI match at once and plays them all to their end. */
-async function playAll(
-  urls: string[],
-  terms: Record<string, unknown>,
-  arrivalMs: number,
-  forMs = Number.POSITIVE_INFINITY,
-): Promise<MatchesFigure> {
+async function playAll(job: Extract<LoadJob, { kind: "matches" }>): Promise<MatchesFigure> {
   const answers: number[] = [];
   const faults: string[] = [];
-  const players = urls.map((url) => new ScriptedPlayer(url, answers, faults));
+  const forMs = job.forMs ?? Number.POSITIVE_INFINITY;
+  const players = job.urls.map((url) => new ScriptedPlayer(url, answers, faults));
   await Promise.all(players.map((p) => opened(p.ws)));
+  await ready();
   const started = performance.now();
   const done = new Promise<void>((resolve) => {
     const check = setInterval(() => {
@@ -224,25 +286,65 @@ async function playAll(
       }
     }, 20);
   });
-  players.forEach((p, i) => {
-    setTimeout(
-      () => p.ws.send(JSON.stringify({ t: "ai.staked", d: terms })),
-      (i * arrivalMs) / players.length,
-    );
-  });
+  arriveSpread(players.length, job.share, job.arrivalMs, (i) =>
+    players[i]!.ws.send(JSON.stringify({ t: "ai.staked", d: job.terms })),
+  );
   await done;
   const ms = performance.now() - started;
+  const busy = clientBusy();
   const taken = answers.slice();
   await closeAll(players.map((p) => p.ws));
   taken.sort((a, b) => a - b);
-  return { ms, answers: taken, ended: players.filter((p) => p.ended).length, faults: faults.slice(0, 5) };
+  return {
+    ms,
+    answers: taken,
+    ended: players.filter((p) => p.ended).length,
+    faults: faults.slice(0, 5),
+    clientBusy: busy,
+  };
 }
 
-process.once("message", (job: LoadJob) => {
+/** Clients that each send a frame and send it again as soon as any answer comes, `rounds` times. */
+async function echoAll(job: Extract<LoadJob, { kind: "echoes" }>): Promise<EchoesFigure> {
+  const answers: number[] = [];
+  const sockets = job.urls.map((url) => new WebSocket(url));
+  await Promise.all(sockets.map(opened));
+  await ready();
+  const started = performance.now();
+  await new Promise<void>((resolve) => {
+    let finished = 0;
+    arriveSpread(sockets.length, job.share, job.arrivalMs, (i) => {
+      const ws = sockets[i]!;
+      let sentAt = performance.now();
+      let left = job.rounds;
+      ws.on("message", () => {
+        answers.push(performance.now() - sentAt);
+        if (--left === 0) {
+          if (++finished === sockets.length) resolve();
+          return;
+        }
+        sentAt = performance.now();
+        ws.send(job.frame);
+      });
+      ws.send(job.frame);
+    });
+  });
+  const ms = performance.now() - started;
+  const busy = clientBusy();
+  const taken = answers.slice();
+  await closeAll(sockets);
+  taken.sort((a, b) => a - b);
+  return { ms, answers: taken, clientBusy: busy };
+}
+
+process.once("message", (job: LoadJob | LoadGo) => {
+  if ("go" in job) return;
   const work =
     job.kind === "sockets"
       ? openAll(job.urls, job.concurrency)
-      : playAll(job.urls, job.terms, job.arrivalMs, job.forMs);
+      : job.kind === "matches"
+        ? playAll(job)
+        : echoAll(job);
   work.then(
     (figure) => process.send!({ figure }, () => process.exit(0)),
     (err: unknown) => process.send!({ error: String(err) }, () => process.exit(1)),

@@ -31,6 +31,24 @@ export class Connection {
     const envelope: Envelope = { t, d, id: `e${this.nextEventId++}`, ts: Date.now() };
     this.socket.send(JSON.stringify(envelope));
   }
+
+  /**
+   * Sends one event written by `writtenEvent`, for an event that goes to many: the same text as
+   * `send` writes, the payload encoded once for all.
+   */
+  sendWritten(written: WrittenEvent): void {
+    if (!this.isOpen) return;
+    this.socket.send(`${written.start},"id":"e${this.nextEventId++}","ts":${Date.now()}}`);
+  }
+}
+
+/** The start of an event's envelope, its type and payload, written as JSON once for every socket it goes to. */
+export interface WrittenEvent {
+  readonly start: string;
+}
+
+export function writtenEvent(t: WsEventType, d: Record<string, unknown>): WrittenEvent {
+  return { start: `{"t":${JSON.stringify(t)},"d":${JSON.stringify(d)}` };
 }
 
 /** The sockets a broadcast reaches in one turn of the event loop: a few milliseconds of sending. */
@@ -87,9 +105,10 @@ export class SocketHub {
    */
   sendToAll(t: WsEventType, d: Record<string, unknown> = {}): void {
     const all = [...this.connections];
+    const written = writtenEvent(t, d);
     const sendFrom = (start: number) => {
       const end = Math.min(all.length, start + BROADCAST_SLICE);
-      for (let i = start; i < end; i++) all[i]!.send(t, d);
+      for (let i = start; i < end; i++) all[i]!.sendWritten(written);
       if (end < all.length) setImmediate(sendFrom, end);
     };
     sendFrom(0);

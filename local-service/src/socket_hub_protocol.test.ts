@@ -59,9 +59,14 @@ it("reaches every open socket with a broadcast wider than one slice", async () =
     }),
   );
   const received = sockets.map((ws) => frames(ws, 1));
-  running.service.hub.sendToAll("presence", { online: 450, idle: 450, playing: 0, searching: 0 });
+  const counts = { online: 450, idle: 450, playing: 0, searching: 0 };
+  running.service.hub.sendToAll("presence", counts);
+  // written once for all, each frame is still a whole envelope with the socket's own event id
   for (const got of await Promise.all(received)) {
-    expect(got[0]).toMatchObject({ t: "presence", d: { online: 450 } });
+    expect(got[0]).toEqual({ t: "presence", d: counts, id: "e1", ts: expect.any(Number) });
   }
+  const pong = frames(sockets[0]!, 1);
+  sockets[0]!.send(JSON.stringify({ t: "ping", d: {} }));
+  expect((await pong)[0]).toMatchObject({ t: "pong", id: "e2" });
   for (const ws of sockets) ws.close();
 });

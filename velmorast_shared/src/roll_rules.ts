@@ -103,36 +103,244 @@ export function withoutDie(dice: readonly number[], die: number): number[] {
   return [...dice.slice(0, i), ...dice.slice(i + 1)];
 }
 
-function distinct(dice: readonly number[]): number[] {
-  return [...new Set(dice)];
+/** Marks the end of a move that is no point: entering from the bar or the reserve, or bearing off. */
+const OFF_BOARD = -1;
+/** Room for the single moves of one die: an entry and a move from each point. */
+const MOVES_PER_DIE = POINTS + 1;
+/** A roll gives at most four dice; the search marks the dice played in the bits of one number. */
+const MOST_DICE = 30;
+
+/**
+ * A position under search, changed in place move by move and put back on the way up, so that a
+ * search copies no board per step. Only my side moves, so the opponent's off and reserve counts stay.
+ */
+class SearchBoard {
+  readonly points = new Int8Array(POINTS);
+  barMe: number;
+  barOpponent: number;
+  offMe: number;
+  reserveMe: number;
+  private readonly codes = new Array<number>(POINTS + 6).fill(0);
+
+  constructor(private readonly start: Position) {
+    for (let i = 0; i < POINTS; i++) this.points[i] = start.points[i]!;
+    this.barMe = start.barMe;
+    this.barOpponent = start.barOpponent;
+    this.offMe = start.offMe;
+    this.reserveMe = start.reserveMe;
+  }
+
+  /**
+   * Writes the single moves of one die at `at` of `from` and `to`, in the order of `singleMoves`,
+   * and gives their count.
+   */
+  movesOf(die: number, from: Int8Array, to: Int8Array, at: number): number {
+    const points = this.points;
+    const entry = POINTS - die;
+    let n = 0;
+    if (this.barMe > 0 || this.reserveMe > 0) {
+      if (points[entry]! >= -1) {
+        from[at] = OFF_BOARD;
+        to[at] = entry;
+        n++;
+      }
+      if (this.barMe > 0) return n;
+    }
+    let home = this.reserveMe === 0;
+    for (let i = 6; home && i < POINTS; i++) if (points[i]! > 0) home = false;
+    for (let i = 0; i < POINTS; i++) {
+      if (points[i]! <= 0) continue;
+      const t = i - die;
+      if (t >= 0) {
+        if (points[t]! >= -1) {
+          from[at + n] = i;
+          to[at + n] = t;
+          n++;
+        }
+      } else if (home && (die === i + 1 || !this.hasCheckerBehind(i))) {
+        from[at + n] = i;
+        to[at + n] = OFF_BOARD;
+        n++;
+      }
+    }
+    return n;
+  }
+
+  private hasCheckerBehind(point: number): boolean {
+    for (let i = point + 1; i <= 5; i++) if (this.points[i]! > 0) return true;
+    return false;
+  }
+
+  /** Plays one move and gives what `unplay` needs to take it back: 1 for a hit, 2 for an entry from the reserve. */
+  play(from: number, to: number): number {
+    let undo = 0;
+    if (from === OFF_BOARD) {
+      if (this.barMe > 0) this.barMe--;
+      else {
+        this.reserveMe--;
+        undo |= 2;
+      }
+    } else this.points[from]!--;
+    if (to === OFF_BOARD) this.offMe++;
+    else if (this.points[to] === -1) {
+      this.points[to] = 1;
+      this.barOpponent++;
+      undo |= 1;
+    } else this.points[to]!++;
+    return undo;
+  }
+
+  unplay(from: number, to: number, undo: number): void {
+    if (to === OFF_BOARD) this.offMe--;
+    else if (undo & 1) {
+      this.points[to] = -1;
+      this.barOpponent--;
+    } else this.points[to]!--;
+    if (from === OFF_BOARD) {
+      if (undo & 2) this.reserveMe++;
+      else this.barMe++;
+    } else this.points[from]!++;
+  }
+
+  get won(): boolean {
+    return this.offMe >= CHECKERS;
+  }
+
+  /** An exact key of the board and of the dice played (`used`), among the positions of this search. */
+  key(used: number): string {
+    const codes = this.codes;
+    for (let i = 0; i < POINTS; i++) codes[i] = this.points[i]! + 64;
+    codes[POINTS] = this.barMe;
+    codes[POINTS + 1] = this.barOpponent;
+    codes[POINTS + 2] = this.offMe;
+    codes[POINTS + 3] = this.reserveMe;
+    codes[POINTS + 4] = used & 0xffff;
+    codes[POINTS + 5] = used >>> 16;
+    return String.fromCharCode.apply(null, codes);
+  }
+
+  /** The board as a position of its own. */
+  snapshot(): Position {
+    const points = new Array<number>(POINTS);
+    for (let i = 0; i < POINTS; i++) points[i] = this.points[i]!;
+    return {
+      points,
+      barMe: this.barMe,
+      barOpponent: this.barOpponent,
+      offMe: this.offMe,
+      offOpponent: this.start.offOpponent,
+      reserveMe: this.reserveMe,
+      reserveOpponent: this.start.reserveOpponent,
+    };
+  }
 }
 
-/** A position with the dice still to play, in any order. */
-function turnKey(p: Position, dice: readonly number[]): string {
-  return `${positionKey(p)}#${[...dice].sort().join("")}`;
+/**
+ * The search over the sequences of one roll from one position. A die is played by marking its index
+ * in `used`; of equal dice the first one left is taken, so that `used` names the dice left as one
+ * multiset names them, and each value is tried once a step, in the order of first appearance.
+ */
+class RollSearch {
+  readonly board: SearchBoard;
+  readonly dice: readonly number[];
+  private readonly from: Int8Array;
+  private readonly to: Int8Array;
+  /** The most dice playable from positions two or more moves deep; shallower ones are met once. */
+  private readonly memo = new Map<string, number>();
+
+  constructor(p: Position, dice: readonly number[]) {
+    this.board = new SearchBoard(p);
+    this.dice = dice.length > MOST_DICE ? dice.slice(0, MOST_DICE) : dice;
+    this.from = new Int8Array(MOVES_PER_DIE * (this.dice.length + 1));
+    this.to = new Int8Array(MOVES_PER_DIE * (this.dice.length + 1));
+  }
+
+  /** Whether dice `i` is the first die of its value still to play. */
+  isFirstOfValue(used: number, i: number): boolean {
+    if (used & (1 << i)) return false;
+    const die = this.dice[i];
+    for (let j = 0; j < i; j++) if (!(used & (1 << j)) && this.dice[j] === die) return false;
+    return true;
+  }
+
+  /** The most dice that can be played with the dice not in `used`, `depth` moves into the roll. */
+  most(used: number, depth: number): number {
+    const left = this.dice.length - depth;
+    if (left === 0) return 0;
+    const key = depth >= 2 ? this.board.key(used) : null;
+    if (key !== null) {
+      const known = this.memo.get(key);
+      if (known !== undefined) return known;
+    }
+    let best = 0;
+    outer: for (let i = 0; i < this.dice.length; i++) {
+      if (!this.isFirstOfValue(used, i)) continue;
+      const at = depth * MOVES_PER_DIE;
+      const count = this.board.movesOf(this.dice[i]!, this.from, this.to, at);
+      for (let k = at; k < at + count; k++) {
+        const got = this.after(this.from[k]!, this.to[k]!, used | (1 << i), depth + 1, left);
+        if (got > best) {
+          best = got;
+          if (best === left) break outer;
+        }
+      }
+    }
+    if (key !== null) this.memo.set(key, best);
+    return best;
+  }
+
+  /**
+   * The dice played by one move and the most that can follow it; a move that bears off the last
+   * checker wins at once and counts as playing every die left.
+   */
+  private after(from: number, to: number, used: number, depth: number, left: number): number {
+    const undo = this.board.play(from, to);
+    const got = this.board.won ? left : 1 + this.most(used, depth);
+    this.board.unplay(from, to, undo);
+    return got;
+  }
+
+  /**
+   * The moves from the current board that begin a sequence playing `most` of the dice left; when
+   * only one of two different dice can be played, those of the larger one if it has any.
+   */
+  steps(
+    used: number,
+    depth: number,
+    most: number,
+    visit: (from: number, to: number, i: number) => void,
+  ): void {
+    const left = this.dice.length - depth;
+    let only = -1;
+    if (most === 1 && left === 2) {
+      const [a, b] = this.dice.map((_d, i) => i).filter((i) => !(used & (1 << i)));
+      const da = this.dice[a!]!;
+      const db = this.dice[b!]!;
+      if (da !== db) {
+        const larger = da > db ? a! : b!;
+        if (this.board.movesOf(this.dice[larger]!, this.from, this.to, depth * MOVES_PER_DIE) > 0)
+          only = larger;
+      }
+    }
+    for (let i = 0; i < this.dice.length; i++) {
+      if (!this.isFirstOfValue(used, i) || (only >= 0 && i !== only)) continue;
+      const at = depth * MOVES_PER_DIE;
+      const count = this.board.movesOf(this.dice[i]!, this.from, this.to, at);
+      for (let k = at; k < at + count; k++) {
+        if (this.after(this.from[k]!, this.to[k]!, used | (1 << i), depth + 1, left) === most)
+          visit(this.from[k]!, this.to[k]!, i);
+      }
+    }
+  }
+}
+
+function moveOf(from: number, to: number, die: number): Move {
+  return { from: from === OFF_BOARD ? null : from, to: to === OFF_BOARD ? null : to, die };
 }
 
 /** The most dice that can be played in some order from the position. */
-export function maxPlayable(p: Position, dice: readonly number[], memo = new Map<string, number>()): number {
-  if (dice.length === 0) return 0;
-  const key = turnKey(p, dice);
-  const known = memo.get(key);
-  if (known !== undefined) return known;
-  let best = 0;
-  outer: for (const die of distinct(dice)) {
-    const rest = withoutDie(dice, die);
-    for (const m of singleMoves(p, die)) {
-      best = Math.max(best, 1 + playableAfter(applyMove(p, m), rest, memo));
-      if (best === dice.length) break outer;
-    }
-  }
-  memo.set(key, best);
-  return best;
-}
-
-/** A move that bears off the last checker wins at once: it counts as playing every die left. */
-function playableAfter(p: Position, rest: readonly number[], memo: Map<string, number>): number {
-  return hasWon(p) ? rest.length : maxPlayable(p, rest, memo);
+export function maxPlayable(p: Position, dice: readonly number[]): number {
+  return new RollSearch(p, dice).most(0, 0);
 }
 
 /**
@@ -140,21 +348,12 @@ function playableAfter(p: Position, rest: readonly number[], memo: Map<string, n
  * that play the most dice; when only one of two different dice can be played, the larger one if it
  * can be.
  */
-export function legalSteps(p: Position, dice: readonly number[], memo = new Map<string, number>()): Move[] {
-  const most = maxPlayable(p, dice, memo);
+export function legalSteps(p: Position, dice: readonly number[]): Move[] {
+  const search = new RollSearch(p, dice);
+  const most = search.most(0, 0);
   if (most === 0) return [];
   const steps: Move[] = [];
-  for (const die of distinct(dice)) {
-    const rest = withoutDie(dice, die);
-    for (const m of singleMoves(p, die)) {
-      if (1 + playableAfter(applyMove(p, m), rest, memo) === most) steps.push(m);
-    }
-  }
-  if (most === 1 && dice.length === 2 && dice[0] !== dice[1]) {
-    const larger = Math.max(dice[0]!, dice[1]!);
-    const withLarger = steps.filter((m) => m.die === larger);
-    if (withLarger.length > 0) return withLarger;
-  }
+  search.steps(0, 0, most, (from, to, i) => steps.push(moveOf(from, to, search.dice[i]!)));
   return steps;
 }
 
@@ -164,25 +363,35 @@ export interface Play {
   readonly result: Position;
 }
 
-/** Every legal whole play, one per distinct resulting position. */
+/** Every legal whole play, one per distinct resulting position, the first found of each kept. */
 export function legalPlays(p: Position, dice: readonly number[]): Play[] {
+  const search = new RollSearch(p, dice);
+  const most = dice.length === 0 || hasWon(p) ? 0 : search.most(0, 0);
+  if (most === 0) return [{ moves: [], result: p }];
+  const board = search.board;
   const plays = new Map<string, Play>();
   const seen = new Set<string>();
-  // one memo for the whole walk: every node asks the same sub-questions
-  const memo = new Map<string, number>();
-  const walk = (pos: Position, rest: readonly number[], moves: Move[]) => {
-    const key = turnKey(pos, rest);
-    if (seen.has(key)) return;
-    seen.add(key);
-    const steps = rest.length === 0 || hasWon(pos) ? [] : legalSteps(pos, rest, memo);
-    if (steps.length === 0) {
-      const end = positionKey(pos);
-      if (!plays.has(end)) plays.set(end, { moves, result: pos });
+  const path: Move[] = [];
+  const walk = (used: number, depth: number) => {
+    if (depth === most || board.won) {
+      const end = board.key(0);
+      if (!plays.has(end)) plays.set(end, { moves: [...path], result: board.snapshot() });
       return;
     }
-    for (const m of steps) walk(applyMove(pos, m), withoutDie(rest, m.die), [...moves, m]);
+    if (depth >= 2) {
+      const key = board.key(used);
+      if (seen.has(key)) return;
+      seen.add(key);
+    }
+    search.steps(used, depth, most - depth, (from, to, i) => {
+      const undo = board.play(from, to);
+      path.push(moveOf(from, to, search.dice[i]!));
+      walk(used | (1 << i), depth + 1);
+      path.pop();
+      board.unplay(from, to, undo);
+    });
   };
-  walk(p, dice, []);
+  walk(0, 0);
   return [...plays.values()];
 }
 

@@ -1,5 +1,5 @@
 import { BotLevel } from "velmorast_shared/bot_level";
-import { type Move, mirror, POINTS, type Position } from "./position";
+import { type Move, POINTS, type Position } from "./position";
 import { legalPlays, pipCount } from "./rules";
 
 /**
@@ -8,7 +8,7 @@ import { legalPlays, pipCount } from "./rules";
  * opponent.
  */
 export function evaluate(p: Position): number {
-  let score = pipCount(mirror(p)) - pipCount(p);
+  let score = opponentPipCount(p) - pipCount(p);
   score += p.offMe * 10;
   score += p.barOpponent * 14;
   let run = 0;
@@ -25,6 +25,13 @@ export function evaluate(p: Position): number {
     }
   }
   return score + longestRun * longestRun;
+}
+
+/** The opponent's pip count, as `pipCount` of the mirrored position gives it, without building that position. */
+function opponentPipCount(p: Position): number {
+  let pips = (p.barOpponent + p.reserveOpponent) * 25;
+  for (let i = 0; i < POINTS; i++) if (p.points[i]! < 0) pips -= p.points[i]! * (24 - i);
+  return pips;
 }
 
 /** A blot is at risk when an opposing checker stands behind it within a roll's reach. */

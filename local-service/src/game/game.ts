@@ -15,7 +15,6 @@ import {
   hasWon,
   isAceyDeucey,
   legalSteps,
-  maxPlayable,
   movesOfRoll,
   sameMove,
   singleMoves,
@@ -75,6 +74,16 @@ export class Game {
   bonusRoll = false;
   result: GameResult | null = null;
   private undoStack: Snapshot[] = [];
+  /**
+   * The legal steps of the position, seat and dice in hand, kept while none of them changes: a turn
+   * asks for them after the roll, before each move and at its end.
+   */
+  private searched: {
+    position: Position;
+    turn: Seat;
+    movesLeft: readonly number[];
+    steps: readonly Move[];
+  } | null = null;
 
   constructor(
     readonly variant: Variant,
@@ -122,14 +131,31 @@ export class Game {
   /** The moves the seat may play next, in its own coordinates. */
   legalMoves(seat: Seat): Move[] {
     if (this.phase !== "move" || seat !== this.turn || this.chain === "choose") return [];
-    return legalSteps(this.viewOf(seat), this.movesLeft);
+    return [...this.stepsInHand()];
   }
 
   /** Whether the seat on turn still has a die to play or a double to choose. */
   hasPendingPlay(): boolean {
     if (this.phase !== "move") return false;
     if (this.chain === "choose") return true;
-    return maxPlayable(this.viewOf(this.turn), this.movesLeft) > 0;
+    // some move begins a legal play exactly when at least one die can be played
+    return this.stepsInHand().length > 0;
+  }
+
+  /** The legal steps of the seat on turn with the dice in hand, in its own coordinates. */
+  private stepsInHand(): readonly Move[] {
+    const known = this.searched;
+    if (
+      known !== null &&
+      known.position === this.canonical &&
+      known.turn === this.turn &&
+      known.movesLeft === this.movesLeft
+    ) {
+      return known.steps;
+    }
+    const steps = legalSteps(this.viewOf(this.turn), this.movesLeft);
+    this.searched = { position: this.canonical, turn: this.turn, movesLeft: this.movesLeft, steps };
+    return steps;
   }
 
   /**
@@ -144,7 +170,7 @@ export class Game {
     if (this.phase !== "move") throw new GameRuleError("BAD_STATE", "حرکتی ممکن نیست.");
     if (this.chain === "choose") throw chooseDoubleFirst();
     const view = this.viewOf(seat);
-    const steps = legalSteps(view, this.movesLeft);
+    const steps = this.stepsInHand();
     const played =
       steps.find((s) => sameMove(s, m)) ??
       steps.filter((s) => s.from === m.from && s.to === m.to).sort((a, b) => a.die - b.die)[0];
