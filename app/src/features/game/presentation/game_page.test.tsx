@@ -48,10 +48,13 @@ afterEach(() => {
   diagnostics.stop();
 });
 
-// A frame and the task after it, where the table looks for a forced move.
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+// Two frames, by the second of which the table has looked for a forced move.
 const receive = (t: string, d: JsonObject) =>
   act(async () => {
     link.receive(t, d);
+    await frame();
+    await frame();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 const moves = () => link.commands().filter((c) => c.t === "move.make");

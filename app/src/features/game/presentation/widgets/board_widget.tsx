@@ -4,7 +4,7 @@ import { toPersianDigits } from "../../../../core/format/persian_digits";
 import { usedPx } from "../../../../shared/widgets/used_px";
 import { Checker } from "./checker";
 import { DiceOverlay } from "./dice_overlay";
-import { PointWidget } from "./point_widget";
+import { PointWidget, type PointWidgetProps, samePoint } from "./point_widget";
 
 export interface BoardWidgetProps {
   /** The position, seen from the player. */
@@ -83,21 +83,20 @@ export function BoardWidget({
   }, []);
 
   const row = (indices: readonly number[], isTop: boolean) => (
-    <div style={{ display: "flex", flex: "1 1 0", minHeight: 0 }}>
+    <div style={rowStyle}>
       {indices.map((i) => (
-        <div key={i} style={{ flex: "1 1 0", minWidth: 0 }}>
-          <PointWidget
-            index={i}
-            point={board.points[i]}
-            isTop={isTop}
-            selected={selected === i}
-            isTarget={targets.has(i)}
-            isTrail={trail.has(i)}
-            onTap={onTapPoint ? pointTaps[i] : null}
-            width={cell.width}
-            height={cell.height}
-          />
-        </div>
+        <_PointSlot
+          key={i}
+          index={i}
+          point={board.points[i]}
+          isTop={isTop}
+          selected={selected === i}
+          isTarget={targets.has(i)}
+          isTrail={trail.has(i)}
+          onTap={onTapPoint ? pointTaps[i] : null}
+          width={cell.width}
+          height={cell.height}
+        />
       ))}
     </div>
   );
@@ -105,18 +104,12 @@ export function BoardWidget({
   const canEnter = board.barMe > 0 || board.reserveMe > 0;
   return (
     <div data-board="" dir="ltr" style={frameStyle}>
-      <div style={{ display: "flex", width: "100%", height: "100%", direction: "ltr" }}>
+      <div style={innerStyle}>
         <div ref={half} style={halfStyle}>
           {row(boardRows.leftTop, true)}
           {row(boardRows.leftBottom, false)}
         </div>
-        <div
-          data-bar-column=""
-          style={{
-            ...barColumnStyle,
-            boxShadow: selected === -1 ? "inset 0 0 0 2px #4FD9A6" : undefined,
-          }}
-        >
+        <div data-bar-column="" style={selected === -1 ? barColumnSelectedStyle : barColumnStyle}>
           <_BarSide owner="opponent" bar={board.barOpponent} reserve={board.reserveOpponent} onTap={null} />
           <_BarSide
             owner="me"
@@ -161,7 +154,22 @@ const frameStyle = {
   direction: "ltr",
 } as const;
 
+const innerStyle = { display: "flex", width: "100%", height: "100%", direction: "ltr" } as const;
+
 const halfStyle = { flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" } as const;
+
+const rowStyle = { display: "flex", flex: "1 1 0", minHeight: 0 } as const;
+
+const slotStyle = { flex: "1 1 0", minWidth: 0 } as const;
+
+/** A point in its place in the row; a move re-renders only the slots of the points it changes. */
+const _PointSlot = memo(function _PointSlot(props: PointWidgetProps) {
+  return (
+    <div style={slotStyle}>
+      <PointWidget {...props} />
+    </div>
+  );
+}, samePoint);
 
 const barColumnStyle = {
   boxSizing: "border-box",
@@ -174,6 +182,8 @@ const barColumnStyle = {
   display: "flex",
   flexDirection: "column",
 } as const;
+
+const barColumnSelectedStyle = { ...barColumnStyle, boxShadow: "inset 0 0 0 2px #4FD9A6" } as const;
 
 const trayStyle = {
   width: 42,
