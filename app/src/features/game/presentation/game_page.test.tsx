@@ -16,6 +16,7 @@ import { sessionProvider } from "../../auth/domain/session_provider";
 import { SessionActive } from "../../auth/domain/session_state";
 import { PrefKey } from "../../settings/domain/pref_key";
 import { settingsProvider } from "../../settings/domain/settings_notifier";
+import { boardSelectionProvider } from "../domain/board_selection";
 import { ScriptedLink } from "../test_support/scripted_link";
 import { GamePage } from "./game_page";
 
@@ -99,6 +100,8 @@ describe("the live table", () => {
     expect(document.querySelector("[data-target]")).toBeNull();
     fireEvent.click(document.querySelector('[data-point="2"]')!);
     expect(moves()).toEqual([{ t: "move.make", d: { matchId: "m1", from: 7, to: 2, die: 5 } }]);
+    // The source and its targets go out with the tap, before the answer.
+    expect(link.container.read(boardSelectionProvider).source).toBeNull();
 
     await receive("game.state", { ...forced, turn: "opponent" });
     expect(document.querySelector('button[data-point="7"]')).toBeNull();
