@@ -1,8 +1,10 @@
 // The live table's figures, in Chromium with the CPU throttled 4×: from a `move.applied` frame
 // arriving on the socket to the end of the next painted frame that shows it (the opponent's moves
 // and the player's own apart), and from a tap on a target to the `move.make` frame leaving the
-// socket. The player plays an AI match by tapping. The floor is the same table's DOM, saved from the
-// match without its scripts and changed by plain DOM mutations in the same run.
+// socket. The player plays an AI match by tapping, with touches as on a phone: no pointer hovers
+// over the board, and the driver does nothing in the page from a tap until the move it sent is
+// painted. The floor is the same table's DOM, saved from the match without its scripts and changed
+// by plain DOM mutations in the same run.
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -36,6 +38,7 @@ function quantile(values: number[], q: number): number {
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const pause = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
 
 /**
  * Measures in the page: socket frames in and out, taps, and the painted frame after each move. Kept as
@@ -53,8 +56,14 @@ const instrument = `(() => {
   }, true);
   const NativeSocket = window.WebSocket;
   const send = NativeSocket.prototype.send;
+  // Tells the bench's driver when a move of the player's is out and when it is painted or answered.
+  // A console line: the page calls nothing that answers back into it.
+  const signal = (what) => console.debug("table:" + what);
   NativeSocket.prototype.send = function (data) {
-    if (typeof data === "string" && data.includes('"move.make"')) ownPending = true;
+    if (typeof data === "string" && data.includes('"move.make"')) {
+      ownPending = true;
+      signal("sent");
+    }
     if (typeof data === "string" && data.includes('"move.make"') && lastTap >= 0) {
       marks.tapToSend.push(performance.now() - lastTap);
       lastTap = -1;
@@ -66,7 +75,9 @@ const instrument = `(() => {
       super(url, protocols);
       // Runs before the app's own listener: the moment the frame arrives.
       this.addEventListener("message", (e) => {
-        if (typeof e.data !== "string" || !e.data.includes('"move.applied"')) return;
+        if (typeof e.data !== "string") return;
+        if (e.data.includes('"move.rejected"') || e.data.includes('"game.state"')) signal("settled");
+        if (!e.data.includes('"move.applied"')) return;
         const arrived = performance.now();
         const own = ownPending;
         ownPending = false;
@@ -80,6 +91,7 @@ const instrument = `(() => {
             const painted = performance.now() - arrived;
             marks.applied.push(painted);
             (own ? marks.own : marks.opponent).push(painted);
+            if (own) signal("settled");
             // The floor's page: the table as drawn, once it shows a spent die beside one still to play.
             if (marks.snapshot === null && document.querySelector("[data-dice] [data-die][data-spent]") &&
                 document.querySelector("[data-dice] [data-die]:not([data-spent])")) {
@@ -207,9 +219,22 @@ export async function run(print: (line: string) => void): Promise<void> {
   const appUrl = server.resolvedUrls?.local[0] ?? "";
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
   try {
-    const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
-    await page.addInitScript({ content: instrument });
-    await signIn(page, appUrl, demo.username, demo.password);
+    // A phone's touch screen: taps are touches, and no pointer hovers over the table.
+    const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
+    await context.addInitScript({ content: instrument });
+    const signInPage = await context.newPage();
+    await signIn(signInPage, appUrl, demo.username, demo.password);
+    // The sign-in form's clicks leave a mouse over its page; the table's page, opened on the kept
+    // session, never has one, so no hover or cursor is looked for as a move changes the board.
+    await signInPage.close();
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForFunction(() => location.pathname === "/home", undefined, { timeout: 20_000 });
+    let moveOut = false;
+    page.on("console", (message) => {
+      if (message.text() === "table:sent") moveOut = true;
+      if (message.text() === "table:settled") moveOut = false;
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
@@ -220,8 +245,17 @@ export async function run(print: (line: string) => void): Promise<void> {
     await playMatch(page, service, userId, {
       timeoutMs: 240_000,
       thinkMs: RemoteConfig.bootstrap.timers.botThinkMillis,
-      // A finger leaves nothing hovering over the board.
-      afterTap: () => page.mouse.move(2, 2),
+      tap: async (target) => {
+        // Where to tap is read before the tap; after it, the driver leaves the page alone until the
+        // move it sent, if any, is painted, so that no check of the driver's runs in a measured frame.
+        const box = await target.boundingBox();
+        if (box === null) throw new Error("nothing to tap");
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await pause(100);
+        const until = Date.now() + 2000;
+        while (moveOut && Date.now() < until) await pause(10);
+        moveOut = false;
+      },
     }).catch(async (err: unknown) => {
       await page.screenshot({ path: join(tmpdir(), "velmorast-table-bench.png") });
       print(`(the match did not end: ${err instanceof Error ? err.message : String(err)})`);

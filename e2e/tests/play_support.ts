@@ -1,7 +1,7 @@
 // How a browser test plays the table as a player would: it taps the roll button, its checkers and
 // the targets the board shows, the double it chooses and the end of its turn. The service's state is
 // read only to know where the player's own checkers stand, as a player sees them on the board.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { gameControlsOf } from "../../local-service/src/game/game_module";
 import { botSeat, type Match } from "../../local-service/src/game/match";
 import type { RunningService } from "../../local-service/src/server";
@@ -75,7 +75,11 @@ export interface PlayOptions {
   thinkMs?: number;
   /** Called after each tap on the board, to take the pointer off it as a finger would. */
   afterTap?: () => Promise<void>;
+  /** How a tap is made; a click by default. */
+  tap?: (target: Locator) => Promise<void>;
 }
+
+const click = (target: Locator) => target.click();
 
 /**
  * Plays the player's turns until the result page shows (or `until` holds): every step is a tap on
@@ -89,6 +93,7 @@ export async function playMatch(
 ) {
   const controls = gameControlsOf(service.service);
   const end = Date.now() + (options.timeoutMs ?? 150_000);
+  const tap = options.tap ?? click;
   let moved = 0;
   while (Date.now() < end) {
     if (options.until && (await options.until())) return moved;
@@ -107,7 +112,7 @@ export async function playMatch(
     const roll = page.getByRole("button", { name: "پرتاب تاس" });
     if (view.dice.length === 0) {
       if (await roll.isVisible().catch(() => false)) {
-        await roll.click().catch(() => {});
+        await tap(roll).catch(() => {});
         if (options.thinkMs) await pause(options.thinkMs);
       }
       await pause(60);
@@ -115,17 +120,17 @@ export async function playMatch(
     }
     if (view.chooseDouble) {
       const tile = page.locator(`[data-testid="double-${1 + Math.floor(Math.random() * 6)}"]`);
-      if (await tile.isVisible().catch(() => false)) await tile.click().catch(() => {});
+      if (await tile.isVisible().catch(() => false)) await tap(tile).catch(() => {});
       await pause(60);
       continue;
     }
     const endTurn = page.getByRole("button", { name: "پایان نوبت" });
     if (await endTurn.isEnabled().catch(() => false)) {
-      await endTurn.click().catch(() => {});
+      await tap(endTurn).catch(() => {});
       await pause(60);
       continue;
     }
-    if (await tapOneMove(page, view, options.afterTap)) {
+    if (await tapOneMove(page, view, tap, options.afterTap)) {
       moved++;
       await options.onMove?.();
     }
@@ -135,7 +140,12 @@ export async function playMatch(
 }
 
 /** Taps a source of the player's and one of the targets the board lights for it. */
-async function tapOneMove(page: Page, view: SeatView, afterTap?: () => Promise<void>): Promise<boolean> {
+async function tapOneMove(
+  page: Page,
+  view: SeatView,
+  tap: (target: Locator) => Promise<void>,
+  afterTap?: () => Promise<void>,
+): Promise<boolean> {
   const entering = view.bar.me > 0 || view.reserve.me > 0;
   const sources: string[] = [];
   if (entering) sources.push("[data-bar]");
@@ -147,7 +157,7 @@ async function tapOneMove(page: Page, view: SeatView, afterTap?: () => Promise<v
   for (const source of shuffled(sources)) {
     const cell = page.locator(source).first();
     if (!(await cell.isVisible().catch(() => false))) continue;
-    await cell.click().catch(() => {});
+    await tap(cell).catch(() => {});
     await afterTap?.();
     const targets = await page
       .locator("[data-point][data-target]")
@@ -158,11 +168,7 @@ async function tapOneMove(page: Page, view: SeatView, afterTap?: () => Promise<v
       ...(tray ? ["[data-tray][data-lit]"] : []),
     ];
     if (choices.length === 0) continue;
-    await page
-      .locator(shuffled(choices)[0])
-      .first()
-      .click()
-      .catch(() => {});
+    await tap(page.locator(shuffled(choices)[0]).first()).catch(() => {});
     await afterTap?.();
     return true;
   }

@@ -49,7 +49,7 @@ export class BoardSelectionNotifier extends Notifier<BoardSelection> {
   }
 
   clear(): BoardSelection {
-    this.state = BoardSelection.empty;
+    if (this.state !== BoardSelection.empty) this.state = BoardSelection.empty;
     return BoardSelection.empty;
   }
 }

@@ -119,7 +119,7 @@ export class GameSession implements Readonly<GameSessionFields> {
     this.hasRolled = fields.hasRolled;
     this.canUndo = fields.canUndo;
     this.ended = fields.ended;
-    this.movedTo = new Set(fields.movedTo);
+    this.movedTo = ownSet(fields.movedTo);
     this.opponentOnline = fields.opponentOnline;
     this.tournamentId = fields.tournamentId;
   }
@@ -171,12 +171,16 @@ export class GameSession implements Readonly<GameSessionFields> {
     });
   }
 
-  /** A replacement given as undefined or null keeps the old value, so a copy never clears `deadline`. */
+  /**
+   * A replacement given as undefined or null keeps the old value, so a copy never clears `deadline`.
+   * What is not replaced stays the same object, so a watcher of that part sees no change.
+   */
   copyWith(changes: GameSessionChanges): GameSession {
-    const kept = Object.fromEntries(
-      Object.entries(changes).filter(([, value]) => value !== undefined && value !== null),
-    );
-    return new GameSession({ ...this.fields(), ...kept });
+    const fields = this.fields();
+    for (const [key, value] of Object.entries(changes)) {
+      if (value !== undefined && value !== null) Object.assign(fields, { [key]: value });
+    }
+    return new GameSession(fields);
   }
 
   get canRoll(): boolean {
@@ -189,12 +193,7 @@ export class GameSession implements Readonly<GameSessionFields> {
 
   /** The points where my checker count grew since `older`, in point order; -1 when one was borne off. */
   landedSince(older: BoardState): Set<number> {
-    const landed = new Set<number>();
-    for (let i = 0; i < pointCount; i++) {
-      if (myCount(older, i) < myCount(this.board, i)) landed.add(i);
-    }
-    if (older.offMe < this.board.offMe) landed.add(bornOff);
-    return landed;
+    return landedBetween(older, this.board);
   }
 
   private fields(): GameSessionFields {
@@ -213,8 +212,28 @@ export function isWholeState(d: JsonObject): boolean {
   }
 }
 
+/** The sets sessions hold, never changed once made: a copy of the session shares them. */
+const ownedSets = new WeakSet<ReadonlySet<number>>();
+
+function ownSet(values: ReadonlySet<number>): ReadonlySet<number> {
+  if (ownedSets.has(values)) return values;
+  const own = new Set(values);
+  ownedSets.add(own);
+  return own;
+}
+
 function frozenList(values: readonly number[]): readonly number[] {
   return Object.isFrozen(values) ? values : Object.freeze([...values]);
+}
+
+/** The points where my checker count grew from `older` to `newer`, in point order; -1 when one was borne off. */
+export function landedBetween(older: BoardState, newer: BoardState): Set<number> {
+  const landed = new Set<number>();
+  for (let i = 0; i < pointCount; i++) {
+    if (myCount(older, i) < myCount(newer, i)) landed.add(i);
+  }
+  if (older.offMe < newer.offMe) landed.add(bornOff);
+  return landed;
 }
 
 function myCount(board: BoardState, index: number): number {

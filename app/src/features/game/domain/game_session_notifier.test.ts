@@ -264,8 +264,11 @@ describe("patches", () => {
     await link.receive("game.state", midTurn);
     const rolled = session()!.dice;
     await link.receive("move.applied", { userId: "me", by: "me", from: 12, to: 9, die: 3, movesLeft: [1] });
+    // What an event leaves alone stays the same object, so its watchers (the board's trail) see no change.
+    const trail = session()!.movedTo;
     await link.receive("timebank.consumed", { userId: "me", remaining: 20 });
     expect(session()!.dice).toBe(rolled);
+    expect(session()!.movedTo).toBe(trail);
     // A refused move brings a full state with the same values: a new list, so the dice spin again.
     await link.receive("move.rejected", midTurn);
     const again = session()!.dice;

@@ -12,7 +12,7 @@ import { sessionProvider } from "../../auth/domain/session_provider";
 import { boardSelectionProvider } from "./board_selection";
 import { gameFeedbackProvider } from "./game_feedback";
 import { gameNoticeProvider } from "./game_notice";
-import { GameSession } from "./game_session";
+import { GameSession, landedBetween } from "./game_session";
 
 /**
  * Keeps the one live game of the app: adopts the server's full states, patches the record with the
@@ -229,17 +229,15 @@ export class GameSessionNotifier extends EventConsumer<GameSession | null> {
 
   private _onMoveApplied(p: WsEventPayload<"move.applied">, old: GameSession): void {
     const board = p.board !== null ? p.board : old.board.applyMove(p.side, p.move);
-    let next = old.copyWith({
+    // One copy; the dice, the trail of the other side's moves and the rest stay the same objects.
+    this.state = old.copyWith({
       board,
       movesLeft: p.movesLeft,
       canUndo: p.canUndo ?? undefined,
       deadline: p.deadline,
       chooseDouble: p.chooseDouble,
+      movedTo: p.mine ? new Set([...old.movedTo, ...landedBetween(old.board, board)]) : undefined,
     });
-    if (p.mine) {
-      next = next.copyWith({ movedTo: new Set([...old.movedTo, ...next.landedSince(old.board)]) });
-    }
-    this.state = next;
     this.feedback();
     this.ref.read(boardSelectionProvider.notifier).clear();
   }

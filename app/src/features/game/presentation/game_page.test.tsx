@@ -16,6 +16,7 @@ import { sessionProvider } from "../../auth/domain/session_provider";
 import { SessionActive } from "../../auth/domain/session_state";
 import { PrefKey } from "../../settings/domain/pref_key";
 import { settingsProvider } from "../../settings/domain/settings_notifier";
+import { boardSelectionProvider } from "../domain/board_selection";
 import { ScriptedLink } from "../test_support/scripted_link";
 import { GamePage } from "./game_page";
 
@@ -48,10 +49,13 @@ afterEach(() => {
   diagnostics.stop();
 });
 
-// A frame and the task after it, where the table looks for a forced move.
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+// Two frames, by the second of which the table has looked for a forced move.
 const receive = (t: string, d: JsonObject) =>
   act(async () => {
     link.receive(t, d);
+    await frame();
+    await frame();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 const moves = () => link.commands().filter((c) => c.t === "move.make");
@@ -96,6 +100,8 @@ describe("the live table", () => {
     expect(document.querySelector("[data-target]")).toBeNull();
     fireEvent.click(document.querySelector('[data-point="2"]')!);
     expect(moves()).toEqual([{ t: "move.make", d: { matchId: "m1", from: 7, to: 2, die: 5 } }]);
+    // The source and its targets go out with the tap, before the answer.
+    expect(link.container.read(boardSelectionProvider).source).toBeNull();
 
     await receive("game.state", { ...forced, turn: "opponent" });
     expect(document.querySelector('button[data-point="7"]')).toBeNull();

@@ -1,5 +1,6 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the page's private pieces are components whose names start with an underscore
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { BoardState } from "velmorast_shared/board_state";
 import { ChampionTitles } from "velmorast_shared/champion_titles";
 import { formatNumber, toPersianDigits } from "../../../core/format/persian_digits";
 import { safeAreaPadding, useViewMetrics } from "../../../core/layout/view_metrics";
@@ -29,8 +30,8 @@ import { wsConnectionStateProvider } from "../domain/ws_connection_state";
 import {
   autoMoveStep,
   boardTakesTaps,
+  compactBelow,
   endTurnEnabled,
-  isCompactPanel,
   moveToTarget,
   myName,
   opponentName,
@@ -51,7 +52,7 @@ const green = "#10B981";
 /** The live table: the score strip, the players and the turn panel, and the board played with two taps. */
 export function GamePage() {
   // Only what the frame draws: a move re-renders the board and the turn panel, not the page.
-  const session = useWatch(gameSessionProvider.select(frameOf, sameFrame));
+  const session = useWatch(gameSessionProvider.select(frameOf, sameFields));
   const curtain = useWatch(connectionCurtainProvider);
   const container = useContainer();
   const router = useRouter();
@@ -190,23 +191,25 @@ function frameOf(s: GameSession | null): _Frame | null {
   };
 }
 
-function sameFrame(a: _Frame | null, b: _Frame | null): boolean {
+/** Equal when every field is the same value (or the same object). */
+function sameFields<T extends object>(a: T | null, b: T | null): boolean {
   if (a === null || b === null) return a === b;
-  return (Object.keys(a) as (keyof _Frame)[]).every((key) => a[key] === b[key]);
+  return (Object.keys(a) as (keyof T)[]).every((key) => a[key] === b[key]);
 }
 
 /**
  * After every frame that shows a new position: a forced move is played by itself, once for each
- * position. Looked for in a task of its own, so that finding the legal plays does not hold back the
- * frame that shows a move.
+ * position. Looked for once the frame that shows the position is painted, so that finding the legal
+ * plays holds back neither that frame nor a render of its own.
  */
 function _ForcedMove() {
   const container = useContainer();
-  // Renders again with every new position, and looks after each render.
-  useWatch(gameSessionProvider);
   const lastAutoMoveKey = useRef<string | null>(null);
-  useEffect(() => {
-    const check = setTimeout(() => {
+  const pending = useRef<(() => void) | null>(null);
+  const look = useCallback(() => {
+    pending.current?.();
+    pending.current = afterPaint(() => {
+      pending.current = null;
       const current = container.read(gameSessionProvider);
       const step = autoMoveStep(current, () => container.read(autoMoveProvider), lastAutoMoveKey.current);
       if (step.kind === "reset") lastAutoMoveKey.current = null;
@@ -214,15 +217,45 @@ function _ForcedMove() {
         lastAutoMoveKey.current = step.key;
         container.read(gameSessionProvider.notifier).move(step.move);
       }
-    }, 0);
-    return () => clearTimeout(check);
-  });
+    });
+  }, [container]);
+  useListen(gameSessionProvider, look);
+  useEffect(() => {
+    look();
+    return () => {
+      pending.current?.();
+      pending.current = null;
+    };
+  }, [look]);
   return null;
 }
 
+/** Runs `fn` as the frame after the next one begins: the next frame, with what changed, is painted by then. */
+function afterPaint(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(fn);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/** What the board draws of the session: a move changes the position, and the trail on the player's. */
+interface _BoardPart {
+  board: BoardState;
+  movedTo: ReadonlySet<number>;
+  taps: boolean;
+}
+
+function boardPartOf(s: GameSession | null): _BoardPart | null {
+  return s === null ? null : { board: s.board, movedTo: s.movedTo, taps: boardTakesTaps(s) };
+}
+
 function _SessionBoard() {
-  const session = useWatch(gameSessionProvider);
-  return session === null ? null : <_Board session={session} />;
+  const part = useWatch(gameSessionProvider.select(boardPartOf, sameFields));
+  return part === null ? null : <_Board part={part} />;
 }
 
 function _Spinner() {
@@ -376,78 +409,116 @@ const _PlayerColumn = memo(function _PlayerColumn({
   );
 });
 
-/** The turn panel, watching the session itself: the column around it does not change with a move. */
+/** The turn panel, mounted with a session: the column around it does not change with a move. */
 function _SessionTurnPanel() {
-  const session = useWatch(gameSessionProvider);
-  return session === null ? null : <_TurnPanel session={session} />;
+  const live = useWatch(gameSessionProvider.select((s) => s !== null));
+  return live ? <_TurnPanel /> : null;
 }
 
-function _TurnPanel({ session }: { session: GameSession }) {
-  const container = useContainer();
-  const game = container.read(gameSessionProvider.notifier);
-  const trailOn = useWatch(diceTrailProvider);
+/** What the panel's frame draws; its dice and its buttons watch their own parts. */
+interface _PanelShape {
+  status: string;
+  compactBelow: number;
+  dice: "opening" | "roll" | null;
+}
+
+function panelShapeOf(s: GameSession | null): _PanelShape | null {
+  if (s === null) return null;
+  return {
+    status: statusLine(s),
+    compactBelow: compactBelow(s),
+    dice: s.opening !== null ? "opening" : s.dice.length > 0 ? "roll" : null,
+  };
+}
+
+function _TurnPanel() {
+  const shape = useWatch(gameSessionProvider.select(panelShapeOf, sameFields));
   const ref = useRef<HTMLElement>(null);
   const height = useHeight(ref);
-  const compact = isCompactPanel(session, height);
-  const status = statusLine(session);
-  const opening = session.opening;
-  const endTurn = endTurnEnabled(session);
-
+  if (shape === null) return null;
+  const compact = height < shape.compactBelow;
   return (
     <section
       ref={ref}
       data-testid="turn-panel"
-      aria-label={status}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        borderRadius: 16,
-        background: "rgba(255, 255, 255, 0.05)",
-        padding: compact ? 4.4 : 8.8,
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "center",
-        overflow: "hidden",
-        // Sized by the column: its changing text and buttons lay out nothing outside it.
-        contain: "strict",
-      }}
+      aria-label={shape.status}
+      style={compact ? _panelStyleCompact : _panelStyle}
     >
       {!compact && (
         <>
-          <span
-            data-testid="turn-status"
-            style={{ ...AppText.bodySmall, color: "rgba(255, 255, 255, 0.7)", textAlign: "center" }}
-          >
-            {status}
+          <span data-testid="turn-status" style={_statusStyle}>
+            {shape.status}
           </span>
-          <div style={{ height: 8.8, flex: "none" }} />
+          <div style={_gapStyle} />
         </>
       )}
-      {opening !== null ? (
-        <>
-          <div style={{ display: "flex", justifyContent: "center", gap: 17.6 }}>
-            <_OpeningDie value={opening.myDie} label="شما" lit={opening.meStarts} />
-            <_OpeningDie value={opening.opponentDie} label="حریف" lit={!opening.meStarts} />
-          </div>
-          <div style={{ height: 8.8, flex: "none" }} />
-        </>
-      ) : session.dice.length > 0 ? (
-        <>
-          <div style={{ display: "flex", justifyContent: "center" }}>
-            <DiceOverlay
-              axis="horizontal"
-              dice={session.dice}
-              movesLeft={session.movesLeft}
-              showSpent={trailOn}
-              size={34}
-            />
-          </div>
-          <div style={{ height: 8.8, flex: "none" }} />
-        </>
-      ) : null}
-      {session.canRoll && (
+      {shape.dice === "opening" ? <_PanelOpening /> : shape.dice === "roll" ? <_PanelDice /> : null}
+      <_PanelButtons />
+    </section>
+  );
+}
+
+function _PanelOpening() {
+  const opening = useWatch(gameSessionProvider.select((s) => s?.opening ?? null));
+  if (opening === null) return null;
+  return (
+    <>
+      <div style={{ display: "flex", justifyContent: "center", gap: 17.6 }}>
+        <_OpeningDie value={opening.myDie} label="شما" lit={opening.meStarts} />
+        <_OpeningDie value={opening.opponentDie} label="حریف" lit={!opening.meStarts} />
+      </div>
+      <div style={_gapStyle} />
+    </>
+  );
+}
+
+/** The roll and what is left of it: a move turns one die spent and re-renders nothing else of the panel. */
+function _PanelDice() {
+  const roll = useWatch(gameSessionProvider.select(rollOf, sameFields));
+  const trailOn = useWatch(diceTrailProvider);
+  if (roll === null) return null;
+  return (
+    <>
+      <div style={_centredRow}>
+        <DiceOverlay
+          axis="horizontal"
+          dice={roll.dice}
+          movesLeft={roll.movesLeft}
+          showSpent={trailOn}
+          size={34}
+        />
+      </div>
+      <div style={_gapStyle} />
+    </>
+  );
+}
+
+function rollOf(s: GameSession | null): { dice: readonly number[]; movesLeft: readonly number[] } | null {
+  return s === null ? null : { dice: s.dice, movesLeft: s.movesLeft };
+}
+
+interface _PanelButtonsShape {
+  canRoll: boolean;
+  turnRow: boolean;
+  canUndo: boolean;
+  endTurn: boolean;
+}
+
+function buttonsOf(s: GameSession | null): _PanelButtonsShape | null {
+  if (s === null) return null;
+  const turnRow = showsTurnRow(s);
+  return { canRoll: s.canRoll, turnRow, canUndo: s.canUndo, endTurn: turnRow && endTurnEnabled(s) };
+}
+
+function _PanelButtons() {
+  const container = useContainer();
+  const shape = useWatch(gameSessionProvider.select(buttonsOf, sameFields));
+  if (shape === null) return null;
+  const game = container.read(gameSessionProvider.notifier);
+  const { canRoll, turnRow, canUndo, endTurn } = shape;
+  return (
+    <>
+      {canRoll && (
         <button
           type="button"
           data-testid="roll"
@@ -457,18 +528,18 @@ function _TurnPanel({ session }: { session: GameSession }) {
           پرتاب تاس
         </button>
       )}
-      {showsTurnRow(session) && (
+      {turnRow && (
         <div style={{ display: "flex", gap: 4.4 }}>
           <button
             type="button"
-            disabled={!session.canUndo}
+            disabled={!canUndo}
             onClick={() => game.undo()}
             style={{
               ..._buttonBase,
               flex: 1,
               background: "transparent",
-              color: session.canUndo ? "#FFFFFF" : "rgba(255, 255, 255, 0.4)",
-              border: `1px solid rgba(255, 255, 255, ${session.canUndo ? 0.2 : 0.08})`,
+              color: canUndo ? "#FFFFFF" : "rgba(255, 255, 255, 0.4)",
+              border: `1px solid rgba(255, 255, 255, ${canUndo ? 0.2 : 0.08})`,
             }}
           >
             بازگرداندن
@@ -489,9 +560,33 @@ function _TurnPanel({ session }: { session: GameSession }) {
           </button>
         </div>
       )}
-    </section>
+    </>
   );
 }
+
+const _panelBase = {
+  flex: 1,
+  minHeight: 0,
+  borderRadius: 16,
+  background: "rgba(255, 255, 255, 0.05)",
+  boxSizing: "border-box",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+  justifyContent: "center",
+  overflow: "hidden",
+  // Sized by the column: its changing text and buttons lay out nothing outside it.
+  contain: "strict",
+} as const;
+const _panelStyle = { ..._panelBase, padding: 8.8 } as const;
+const _panelStyleCompact = { ..._panelBase, padding: 4.4 } as const;
+const _statusStyle = {
+  ...AppText.bodySmall,
+  color: "rgba(255, 255, 255, 0.7)",
+  textAlign: "center",
+} as const;
+const _gapStyle = { height: 8.8, flex: "none" } as const;
+const _centredRow = { display: "flex", justifyContent: "center" } as const;
 
 const _buttonBase = {
   ...AppText.labelLarge,
@@ -525,19 +620,22 @@ function useHeight(ref: React.RefObject<HTMLElement | null>): number {
   return height;
 }
 
-function _Board({ session }: { session: GameSession }) {
+function _Board({ part }: { part: _BoardPart }) {
   const container = useContainer();
   const selection = useWatch(boardSelectionProvider);
   const showTargets = useWatch(showLegalMovesProvider);
   const trailOn = useWatch(diceTrailProvider);
-  const taps = boardTakesTaps(session);
+  const taps = part.taps;
 
   const sendTo = (target: number) => {
     const current = container.read(gameSessionProvider);
     const selected = container.read(boardSelectionProvider);
     if (current === null || selected.source === null) return;
     const move = moveToTarget(current, selected.source, target);
-    if (move !== null) container.read(gameSessionProvider.notifier).move(move);
+    if (move === null) return;
+    container.read(gameSessionProvider.notifier).move(move);
+    // The highlights go out with the tap: the frame that shows the move has only the move to draw.
+    container.read(boardSelectionProvider.notifier).clear();
   };
   const tapPoint = (point: number) => {
     // Tested against the selection's own targets, shown or not.
@@ -547,14 +645,11 @@ function _Board({ session }: { session: GameSession }) {
 
   return (
     <BoardWidget
-      board={session.board}
+      board={part.board}
       selected={selection.source}
       targets={showTargets ? selection.targets : undefined}
-      trail={trailOn ? session.movedTo : undefined}
+      trail={trailOn ? part.movedTo : undefined}
       bearOffTarget={selection.canBearOff}
-      dice={[]}
-      movesLeft={session.movesLeft}
-      showSpent
       onTapPoint={taps ? tapPoint : null}
       onTapBar={taps ? () => container.read(boardSelectionProvider.notifier).select(barSource) : null}
       onBearOff={selection.canBearOff ? () => sendTo(bornOff) : null}

@@ -50,10 +50,15 @@ export function boardTakesTaps(s: GameSession): boolean {
 
 /** The panel drops its status line when it lacks the height for buttons or dice with it. */
 export function isCompactPanel(s: GameSession, height: number): boolean {
+  return height < compactBelow(s);
+}
+
+/** The height under which the panel is compact; 0 when it never is. */
+export function compactBelow(s: GameSession): number {
   const hasButtons = s.canRoll || (s.turn === "me" && s.hasRolled && !s.ended);
   const showsDice = s.opening !== null || s.dice.length > 0;
-  if (!hasButtons && !showsDice) return false;
-  return height < (showsDice ? 150 : 104);
+  if (!hasButtons && !showsDice) return 0;
+  return showsDice ? 150 : 104;
 }
 
 /**

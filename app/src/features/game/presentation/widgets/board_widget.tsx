@@ -1,10 +1,16 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { type BoardState, checkersPerSide, type Player, pointCount } from "velmorast_shared/board_state";
+import {
+  type BoardState,
+  checkersPerSide,
+  type Player,
+  type PointState,
+  pointCount,
+} from "velmorast_shared/board_state";
 import { toPersianDigits } from "../../../../core/format/persian_digits";
 import { usedPx } from "../../../../shared/widgets/used_px";
 import { Checker } from "./checker";
 import { DiceOverlay } from "./dice_overlay";
-import { PointWidget } from "./point_widget";
+import { PointWidget, type PointWidgetProps, samePoint } from "./point_widget";
 
 export interface BoardWidgetProps {
   /** The position, seen from the player. */
@@ -83,40 +89,28 @@ export function BoardWidget({
   }, []);
 
   const row = (indices: readonly number[], isTop: boolean) => (
-    <div style={{ display: "flex", flex: "1 1 0", minHeight: 0 }}>
-      {indices.map((i) => (
-        <div key={i} style={{ flex: "1 1 0", minWidth: 0 }}>
-          <PointWidget
-            index={i}
-            point={board.points[i]}
-            isTop={isTop}
-            selected={selected === i}
-            isTarget={targets.has(i)}
-            isTrail={trail.has(i)}
-            onTap={onTapPoint ? pointTaps[i] : null}
-            width={cell.width}
-            height={cell.height}
-          />
-        </div>
-      ))}
-    </div>
+    <_Row
+      indices={indices}
+      isTop={isTop}
+      points={board.points}
+      selected={selected}
+      targets={targets}
+      trail={trail}
+      taps={onTapPoint ? pointTaps : null}
+      width={cell.width}
+      height={cell.height}
+    />
   );
 
   const canEnter = board.barMe > 0 || board.reserveMe > 0;
   return (
     <div data-board="" dir="ltr" style={frameStyle}>
-      <div style={{ display: "flex", width: "100%", height: "100%", direction: "ltr" }}>
+      <div style={innerStyle}>
         <div ref={half} style={halfStyle}>
           {row(boardRows.leftTop, true)}
           {row(boardRows.leftBottom, false)}
         </div>
-        <div
-          data-bar-column=""
-          style={{
-            ...barColumnStyle,
-            boxShadow: selected === -1 ? "inset 0 0 0 2px #4FD9A6" : undefined,
-          }}
-        >
+        <div data-bar-column="" style={selected === -1 ? barColumnSelectedStyle : barColumnStyle}>
           <_BarSide owner="opponent" bar={board.barOpponent} reserve={board.reserveOpponent} onTap={null} />
           <_BarSide
             owner="me"
@@ -161,7 +155,79 @@ const frameStyle = {
   direction: "ltr",
 } as const;
 
+const innerStyle = { display: "flex", width: "100%", height: "100%", direction: "ltr" } as const;
+
 const halfStyle = { flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" } as const;
+
+const rowStyle = { display: "flex", flex: "1 1 0", minHeight: 0 } as const;
+
+const slotStyle = { flex: "1 1 0", minWidth: 0 } as const;
+
+interface _RowProps {
+  indices: readonly number[];
+  isTop: boolean;
+  points: readonly PointState[];
+  selected: number | null;
+  targets: ReadonlySet<number>;
+  trail: ReadonlySet<number>;
+  taps: readonly (() => void)[] | null;
+  width: number;
+  height: number;
+}
+
+/** Six points of a row; a move re-renders only the rows, and in them the points, that it changes. */
+const _Row = memo(function _Row({
+  indices,
+  isTop,
+  points,
+  selected,
+  targets,
+  trail,
+  taps,
+  width,
+  height,
+}: _RowProps) {
+  return (
+    <div style={rowStyle}>
+      {indices.map((i) => (
+        <_PointSlot
+          key={i}
+          index={i}
+          point={points[i]}
+          isTop={isTop}
+          selected={selected === i}
+          isTarget={targets.has(i)}
+          isTrail={trail.has(i)}
+          onTap={taps ? taps[i] : null}
+          width={width}
+          height={height}
+        />
+      ))}
+    </div>
+  );
+}, sameRow);
+
+function sameRow(a: _RowProps, b: _RowProps): boolean {
+  if (a.indices !== b.indices || a.isTop !== b.isTop || a.taps !== b.taps) return false;
+  if (a.width !== b.width || a.height !== b.height) return false;
+  return a.indices.every(
+    (i) =>
+      a.points[i].owner === b.points[i].owner &&
+      a.points[i].count === b.points[i].count &&
+      (a.selected === i) === (b.selected === i) &&
+      a.targets.has(i) === b.targets.has(i) &&
+      a.trail.has(i) === b.trail.has(i),
+  );
+}
+
+/** A point in its place in the row, re-rendered only when what it shows changes. */
+const _PointSlot = memo(function _PointSlot(props: PointWidgetProps) {
+  return (
+    <div style={slotStyle}>
+      <PointWidget {...props} />
+    </div>
+  );
+}, samePoint);
 
 const barColumnStyle = {
   boxSizing: "border-box",
@@ -174,6 +240,8 @@ const barColumnStyle = {
   display: "flex",
   flexDirection: "column",
 } as const;
+
+const barColumnSelectedStyle = { ...barColumnStyle, boxShadow: "inset 0 0 0 2px #4FD9A6" } as const;
 
 const trayStyle = {
   width: 42,

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useRef } from "react";
 import { useMotionContext } from "../../../../core/theme/motion_context";
 import { Die } from "./die";
 
@@ -48,6 +48,15 @@ export function spinAt(t: number): { turnDeg: number; scale: number } {
   return { turnDeg: eased * 720, scale: 1 + 0.15 * Math.sin(Math.PI * t) };
 }
 
+const transitionEvents = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"] as const;
+
+const rowStyle = { display: "inline-flex", flexDirection: "row", gap: 4.4, flex: "none" } as const;
+const columnStyle = { ...rowStyle, flexDirection: "column" } as const;
+
+const spinStyle = {
+  transform: "perspective(625px) rotateX(var(--spin-turn, 0deg)) scale(var(--spin-scale, 1))",
+} as const;
+
 /**
  * A roll as a row or column of dice. The dice spin when first shown, when the motion setting
  * changes and for every new dice list object, even with the same values; a move keeps the list.
@@ -89,24 +98,28 @@ export const DiceOverlay = memo(function DiceOverlay({
     return () => cancelAnimationFrame(frame);
   }, [dice, animationsDisabled]);
 
+  // A die turning spent fires six transition events, and React's root listeners would walk the
+  // tree for each in the frame that shows the move. Nothing here listens for them: they stop at the
+  // window, before the root.
+  useEffect(() => {
+    const el = group.current;
+    if (el === null) return;
+    const stop = (e: Event) => {
+      if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
+    };
+    for (const type of transitionEvents) window.addEventListener(type, stop, true);
+    return () => {
+      for (const type of transitionEvents) window.removeEventListener(type, stop, true);
+    };
+  }, []);
+
   return (
-    <div
-      ref={group}
-      data-dice=""
-      style={{
-        display: "inline-flex",
-        flexDirection: axis === "vertical" ? "column" : "row",
-        gap: 4.4,
-        flex: "none",
-      }}
-    >
+    <div ref={group} data-dice="" style={axis === "vertical" ? columnStyle : rowStyle}>
       {faces.map((value, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: faces are placed by position in the roll
           key={i}
-          style={{
-            transform: "perspective(625px) rotateX(var(--spin-turn, 0deg)) scale(var(--spin-scale, 1))",
-          }}
+          style={spinStyle}
         >
           <Die value={value} size={size} lit={spent[i]} spent={spent[i]} />
         </div>

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo } from "react";
+import { type CSSProperties, memo, type ReactElement, useMemo } from "react";
 import { useMotionContext } from "../../../../core/theme/motion_context";
 import styles from "./die.module.css";
 
@@ -28,9 +28,8 @@ export function pipsOf(value: number): readonly number[] {
 /** One die face; lit, it rises and glows. */
 export const Die = memo(function Die({ value, size, lit = false, spent = false }: DieProps) {
   const { motion } = useMotionContext();
-  const pips = new Set(pipsOf(value));
   const ms = motion(180);
-  const look = { "--die": `${size}px`, "--die-ms": `${ms}ms` } as CSSProperties;
+  const look = useMemo(() => ({ "--die": `${size}px`, "--die-ms": `${ms}ms` }) as CSSProperties, [size, ms]);
   return (
     <div
       data-die={value}
@@ -39,12 +38,25 @@ export const Die = memo(function Die({ value, size, lit = false, spent = false }
       className={lit ? `${styles.die} ${styles.lit}` : styles.die}
       style={look}
     >
-      {Array.from({ length: 9 }, (_, cell) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the nine cells are fixed
-        <div key={cell} className={styles.cell}>
-          {pips.has(cell) && <div className={styles.pip} />}
-        </div>
-      ))}
+      {faceOf(value)}
     </div>
   );
 });
+
+const faces = new Map<number, ReactElement[]>();
+
+/** The nine cells of a face, made once per value: a die turning spent leaves them alone. */
+function faceOf(value: number): ReactElement[] {
+  let face = faces.get(value);
+  if (face === undefined) {
+    const pips = new Set(pipsOf(value));
+    face = Array.from({ length: 9 }, (_, cell) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the nine cells are fixed
+      <div key={cell} className={styles.cell}>
+        {pips.has(cell) && <div className={styles.pip} />}
+      </div>
+    ));
+    faces.set(value, face);
+  }
+  return face;
+}

@@ -36,7 +36,7 @@ export const PointWidget = memo(function PointWidget(props: PointWidgetProps) {
   );
 }, samePoint);
 
-function samePoint(a: PointWidgetProps, b: PointWidgetProps): boolean {
+export function samePoint(a: PointWidgetProps, b: PointWidgetProps): boolean {
   // A full state reads every point afresh: compare what a point shows, not the record's identity.
   return (
     a.index === b.index &&
