@@ -238,6 +238,29 @@ describe("react bindings", () => {
     c.dispose();
   });
 
+  it("a selection that takes a prop follows the prop while the holder stands", () => {
+    const c = new ProviderContainer();
+    function Side({ side }: { side: "left" | "right" }) {
+      return <span>{`${side} ${useWatch(pair.select((p) => p[side]))}`}</span>;
+    }
+    act(() => c.read(pair.notifier).bump("right"));
+    const { rerender } = render(
+      <StateScope container={c}>
+        <Side side="left" />
+      </StateScope>,
+    );
+    expect(screen.getByText("left 0")).toBeTruthy();
+    rerender(
+      <StateScope container={c}>
+        <Side side="right" />
+      </StateScope>,
+    );
+    expect(screen.getByText("right 1")).toBeTruthy();
+    act(() => c.read(pair.notifier).bump("right"));
+    expect(screen.getByText("right 2")).toBeTruthy();
+    c.dispose();
+  });
+
   it("useNotifier gives the commands without rendering again on each change of the state", () => {
     const c = new ProviderContainer();
     render(
