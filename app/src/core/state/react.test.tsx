@@ -88,6 +88,11 @@ class Pair extends Notifier<{ left: number; right: number }> {
 }
 const pair = notifierProvider(() => new Pair());
 
+/** A selection whose pick depends on a prop. */
+function Side({ side }: { side: "left" | "right" }) {
+  return <span>{`${side} ${useWatch(pair.select((p) => p[side]))}`}</span>;
+}
+
 const renders = { left: 0, buttons: 0 };
 const heardRight: unknown[] = [];
 
@@ -240,9 +245,6 @@ describe("react bindings", () => {
 
   it("a selection that takes a prop follows the prop while the holder stands", () => {
     const c = new ProviderContainer();
-    function Side({ side }: { side: "left" | "right" }) {
-      return <span>{`${side} ${useWatch(pair.select((p) => p[side]))}`}</span>;
-    }
     act(() => c.read(pair.notifier).bump("right"));
     const { rerender } = render(
       <StateScope container={c}>
