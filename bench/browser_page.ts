@@ -1,5 +1,8 @@
 // What the browser benchmarks share: a small page built with Vite and served on a free local port,
 // and one headless Chromium page at the canvas size, with the CPU slowed to a phone's pace.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { type CDPSession, chromium, type Page } from "playwright-core";
 import { build, type LogLevel, preview } from "vite";
@@ -49,6 +52,30 @@ export async function buildAndPreview(
   return previewBuilt(root, outDir);
 }
 
+const appRoot = join(import.meta.dirname, "..", "app");
+
+/** Builds the app itself for production against `apiBase` and serves it; `close` removes the build. */
+export async function buildAndPreviewApp(apiBase: string): Promise<ServedPage> {
+  const outDir = mkdtempSync(join(tmpdir(), "velmorast-bench-"));
+  process.env.VITE_API_BASE = apiBase;
+  const configFile = join(appRoot, "vite.config.ts");
+  await build({ root: appRoot, configFile, logLevel: "warn", build: { outDir } });
+  const server = await preview({
+    root: appRoot,
+    configFile,
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+    logLevel: "warn",
+  });
+  return {
+    url: server.resolvedUrls?.local[0] ?? "",
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 /** Runs `body` on a fresh 844 × 390 page in headless Chromium and closes the browser after it. */
 export async function withChromiumPage<T>(body: (page: Page) => Promise<T>): Promise<T> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
@@ -75,20 +102,8 @@ export async function measureBenchPage<T>(
   entry: string,
   measure: (page: Page) => Promise<T>,
 ): Promise<T> {
-  const served = await buildAndPreview(root);
-  try {
-    return await withChromiumPage(async (page) => {
-      await throttleCpu(page);
-      await page.goto(served.url);
-      await page.waitForFunction(
-        (name) => typeof (window as unknown as Record<string, unknown>)[name] === "function",
-        entry,
-      );
-      return measure(page);
-    });
-  } finally {
-    await served.close();
-  }
+  const [figure] = await measureInFreshBrowsers(root, entry, 1, measure);
+  return figure!;
 }
 
 /** The middle value; the upper one of the two middles for an even count. */

@@ -1,56 +1,22 @@
-// The long session: 24 AI matches in a row in one page, each played a few moves by tapping, then
-// resigned and left for the home screen; after the 1st, 5th and 24th, the page's JavaScript heap and
-// DOM nodes after a forced collection. A table that outlives its match shows as a growing figure.
-// Driven with locators only: an element handle would keep each match's table alive.
-import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { freePort } from "../e2e/free_port";
 import { findChromium } from "../e2e/support";
 import { demo, playMatch, quickClocks, signIn, startMatchFor, userIdOf } from "../e2e/tests/play_support";
 import { allModules } from "../local-service/src/modules";
 import { startService } from "../local-service/src/server";
+import { buildAndPreviewApp } from "./browser_page";
 
-const appRoot = join(import.meta.dirname, "..", "app");
 const matches = 24;
 const reported = new Set([1, 5, matches]);
 /** Moves the player taps in each match before resigning it. */
 const movesPerMatch = 4;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const address = srv.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 export async function run(print: (line: string) => void): Promise<void> {
   const port = await freePort();
   const service = await startService({ host: "127.0.0.1", port }, allModules());
   quickClocks(service);
-  const outDir = mkdtempSync(join(tmpdir(), "velmorast-long-session-"));
-  process.env.VITE_API_BASE = `http://127.0.0.1:${port}/v1`;
-  await build({
-    root: appRoot,
-    configFile: join(appRoot, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-  });
-  const server = await preview({
-    root: appRoot,
-    configFile: join(appRoot, "vite.config.ts"),
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-  });
-  const appUrl = server.resolvedUrls?.local[0] ?? "";
+  const server = await buildAndPreviewApp(`http://127.0.0.1:${port}/v1`);
+  const appUrl = server.url;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
@@ -90,6 +56,5 @@ export async function run(print: (line: string) => void): Promise<void> {
     await browser.close();
     await server.close();
     await service.stop();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -1,36 +1,14 @@
-// The live table's figures, in Chromium with the CPU throttled 4×: from a `move.applied` frame
-// arriving on the socket to the end of the next painted frame that shows it (the opponent's moves
-// and the player's own apart), and from a tap on a target to the `move.make` frame leaving the
-// socket. The player plays an AI match by tapping, with touches as on a phone: no pointer hovers
-// over the board, and the driver does nothing in the page from a tap until the move it sent is
-// painted. The floor is the same table's DOM, saved from the match without its scripts and changed
-// by plain DOM mutations in the same run.
-import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { RemoteConfig } from "velmorast_shared/remote_config";
-import { build, preview } from "vite";
+import { freePort } from "../e2e/free_port";
 import { findChromium } from "../e2e/support";
 import { demo, playMatch, quickClocks, signIn, startMatchFor, userIdOf } from "../e2e/tests/play_support";
 import { gameControlsOf } from "../local-service/src/game/game_module";
 import { allModules } from "../local-service/src/modules";
 import { startService } from "../local-service/src/server";
-
-const appRoot = join(import.meta.dirname, "..", "app");
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const address = srv.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
+import { buildAndPreviewApp } from "./browser_page";
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -201,22 +179,8 @@ export async function run(print: (line: string) => void): Promise<void> {
   // The AI thinks as long as the configuration says, and the player looks at each roll as long: the
   // dice's spin after a roll is over before the first move of it, as in play.
   gameControlsOf(service.service).timers.aiThinkMs = RemoteConfig.bootstrap.timers.botThinkMillis;
-  const outDir = mkdtempSync(join(tmpdir(), "velmorast-bench-"));
-  process.env.VITE_API_BASE = `http://127.0.0.1:${port}/v1`;
-  await build({
-    root: appRoot,
-    configFile: join(appRoot, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-  });
-  const server = await preview({
-    root: appRoot,
-    configFile: join(appRoot, "vite.config.ts"),
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-  });
-  const appUrl = server.resolvedUrls?.local[0] ?? "";
+  const server = await buildAndPreviewApp(`http://127.0.0.1:${port}/v1`);
+  const appUrl = server.url;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
   try {
     // A phone's touch screen: taps are touches, and no pointer hovers over the table.
@@ -308,6 +272,5 @@ export async function run(print: (line: string) => void): Promise<void> {
     await browser.close();
     await server.close();
     await service.stop();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

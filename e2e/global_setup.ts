@@ -1,7 +1,7 @@
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { build, type PreviewServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
+import { freePort } from "./free_port";
 
 const appRoot = join(import.meta.dirname, "..", "app");
 const harnessRoot = join(import.meta.dirname, "harness");
@@ -15,18 +15,6 @@ declare module "vitest" {
     harnessUrl: string;
     servicePort: number;
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const address = srv.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
 }
 
 const servers: PreviewServer[] = [];
